@@ -1,0 +1,7 @@
+import type { DemoModule } from '../types'
+
+export const home: DemoModule<Record<string, never>> = {
+  name: 'home',
+  seed: () => ({}),
+  routes: {},
+}

@@ -1,0 +1,54 @@
+import type { Backend, DemoModule, DemoReply, DemoRequest } from './types'
+
+export interface Demo {
+  handle(req: DemoRequest): DemoReply
+  reset(): void
+  /** The live state of one module (for tests that look at what changed). */
+  state<S>(name: string): S
+}
+
+export function createDemo(modules: DemoModule<never>[]): Demo {
+  const states = new Map<string, unknown>()
+  const reset = () => {
+    for (const m of modules as DemoModule<unknown>[]) states.set(m.name, m.seed())
+  }
+  reset()
+  const key = (backend: Backend, method: string, path: string) =>
+    backend === 'main' ? `${method} ${path}` : `mall ${method} ${path}`
+  return {
+    reset,
+    state: <S>(name: string) => states.get(name) as S,
+    handle(req) {
+      const k = key(req.backend, req.method.toUpperCase(), req.path)
+      for (const m of modules as DemoModule<unknown>[]) {
+        const route = m.routes[k]
+        if (route) {
+          try {
+            return route(req, states.get(m.name))
+          } catch (err) {
+            console.error('demo handler failed', k, err)
+            return { status: 500, body: { code: 500, message: '系统错误', data: null } }
+          }
+        }
+      }
+      return { status: 404, body: { code: 404, message: 'not found', data: null } }
+    },
+  }
+}
+
+/** Main-backend envelope. */
+export function ok(data: unknown, extra: Record<string, unknown> = {}): DemoReply {
+  return { status: 200, body: { code: 200, message: '', status: 200, data, ...extra } }
+}
+
+/** Mall envelope. */
+export function mallOk(data: unknown, extra: Record<string, unknown> = {}): DemoReply {
+  return { status: 200, body: { code: 0, ok: true, message: '', data, ...extra } }
+}
+
+/** A page of rows from a list, for `pageId`/`pageSize` (main) or `current`/`size` (mall). */
+export function page<T>(rows: T[], pageNo: unknown, size: unknown): { records: T[]; total: number } {
+  const n = Math.max(1, Number(pageNo) || 1)
+  const s = Math.max(1, Number(size) || 10)
+  return { records: rows.slice((n - 1) * s, n * s), total: rows.length }
+}

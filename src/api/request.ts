@@ -1,0 +1,54 @@
+import type { HttpMethod, HttpResponse, HttpService } from '../platform/types'
+import { encodeQuery, withQuery, type QueryFields } from '../runtime/url'
+
+export type Fields = Record<string, unknown>
+
+export interface SendOptions {
+  /** Send the body form-encoded instead of JSON (only where an endpoint asks for it). */
+  form?: boolean
+  headers?: Record<string, string>
+}
+
+function method(m: string | undefined): HttpMethod {
+  const upper = (m ?? 'GET').toUpperCase()
+  return upper === 'POST' || upper === 'PUT' || upper === 'DELETE' ? upper : 'GET'
+}
+
+function queryFields(data: Fields): QueryFields {
+  const out: QueryFields = {}
+  for (const key of Object.keys(data)) {
+    const v = data[key]
+    out[key] = v === null || v === undefined || typeof v === 'object' ? (v == null ? '' : JSON.stringify(v)) : (v as QueryFields[string])
+  }
+  return out
+}
+
+/**
+ * One request to a backend base. GET fields become the query in key order; other
+ * methods send them as the body (JSON unless `form`; a body without data is `{}`).
+ * Resolves with the whole response for any status; rejects only on a transport failure.
+ */
+export function send(
+  http: HttpService,
+  base: string,
+  path: string,
+  verb: string | undefined,
+  data: Fields | string | undefined,
+  timeout: number,
+  options: SendOptions = {},
+): Promise<HttpResponse> {
+  const m = method(verb)
+  const headers: Record<string, string> = { ...options.headers }
+  let url = base + path
+  let body: string | undefined
+  if (m === 'GET') {
+    if (data && typeof data === 'object') url = withQuery(url, queryFields(data))
+  } else if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded'
+    body = typeof data === 'string' ? data : encodeQuery(queryFields(data ?? {}))
+  } else {
+    headers['content-type'] = 'application/json'
+    body = typeof data === 'string' ? data : JSON.stringify(data ?? {})
+  }
+  return http.request({ method: m, url, headers, body, timeout })
+}

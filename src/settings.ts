@@ -1,0 +1,26 @@
+// Deployment settings, fixed at build time (see the README for the variables).
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export interface Settings {
+  /** Main backend base (origin, no path). */
+  mainBase: string
+  /** Mall backend base (origin, no path). */
+  mallBase: string
+  /** The separate test base and its session token (no page calls them). */
+  testBase: string
+  testSession: string
+  /** Request time-out in ms. */
+  timeout: number
+}
+
+export const settings: Settings = {
+  mainBase: setting(env.VITE_MAIN_BASE, 'http://127.0.0.1:8801'),
+  mallBase: setting(env.VITE_MALL_BASE, 'http://127.0.0.1:8802'),
+  testBase: setting(env.VITE_TEST_BASE, ''),
+  testSession: setting(env.VITE_TEST_SESSION, ''),
+  timeout: 60000,
+}

@@ -1,0 +1,115 @@
+// Starts the whole app on the memory platform with the demo backend's handlers,
+// for page tests in Node (happy-dom).
+import { nextTick } from 'vue'
+import { createPellumo, type Pellumo } from '../boot'
+import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../platform/memory'
+import type { Json, HttpResponse } from '../platform/types'
+import type { Settings } from '../settings'
+import { newDemo, type Demo } from '../../demo'
+import { decodeQuery } from '../runtime/url'
+
+export const testSettings: Settings = {
+  mainBase: 'https://main.test',
+  mallBase: 'https://mall.test',
+  testBase: 'https://test-base.test',
+  testSession: '',
+  timeout: 60000,
+}
+
+export interface TestApp extends Pellumo {
+  platform: MemoryPlatform
+  demo: Demo
+  root: HTMLElement
+  /** Lets pending promises, storage turns and zero-delay timers run. */
+  flush(rounds?: number): Promise<void>
+  /** The top page's frame element. */
+  page(): HTMLElement
+  /** The top page's visible text. */
+  text(): string
+  /** The route on top ("pages/index/index"). */
+  route(): string
+  /** Clicks the first element in the top page whose own text is `text` (or that matches a selector). */
+  click(textOrSelector: string): Promise<void>
+  unmount(): void
+}
+
+function demoBody(req: RecordedRequest): Json {
+  if (req.body === undefined) return undefined
+  const type = req.headers['content-type'] ?? ''
+  if (type.includes('x-www-form-urlencoded')) return decodeQuery(req.body)
+  return req.json
+}
+
+export interface StartOptions {
+  storage?: Record<string, Json>
+  /** The address given at start (a route with its query). */
+  startRoute?: string
+  settings?: Partial<Settings>
+}
+
+export async function startApp(options: StartOptions = {}): Promise<TestApp> {
+  const settings = { ...testSettings, ...options.settings }
+  const demo = newDemo()
+  const handler = (req: RecordedRequest): HttpResponse => {
+    const backend = req.url.startsWith(settings.mallBase) ? 'mall' : 'main'
+    const reply = demo.handle({
+      backend,
+      method: req.method,
+      path: req.path,
+      query: Object.fromEntries(req.query),
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v])),
+      body: demoBody(req),
+    })
+    return { status: reply.status ?? 200, body: reply.body, headers: {} }
+  }
+  const platform = createMemoryPlatform({ storage: options.storage, http: handler, startRoute: options.startRoute })
+  const p = createPellumo(platform, settings)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  p.app.mount(root)
+
+  const flush = async (rounds = 8) => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await nextTick()
+    }
+  }
+  const page = () => {
+    const frames = Array.from(root.querySelectorAll<HTMLElement>('.page-frame'))
+    const top = p.runtime.top
+    return frames.find((f) => f.dataset.route === top?.route && f.style.display !== 'none') ?? root
+  }
+  const t: TestApp = {
+    ...p,
+    platform,
+    demo,
+    root,
+    flush,
+    page,
+    text: () => (page().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    route: () => p.runtime.top?.route ?? '',
+    async click(target) {
+      const scope = page()
+      let el: Element | null = null
+      try {
+        el = scope.querySelector(target)
+      } catch {
+        el = null
+      }
+      if (!el) {
+        const all = Array.from(scope.querySelectorAll<HTMLElement>('*'))
+        el = all.reverse().find((e) => (e.textContent ?? '').trim() === target) ?? null
+      }
+      if (!el) throw new Error(`nothing to click: ${target}`)
+      ;(el as HTMLElement).click()
+      await flush()
+    },
+    unmount() {
+      p.app.unmount()
+      root.remove()
+    },
+  }
+  void p.runtime.start()
+  await flush()
+  return t
+}
