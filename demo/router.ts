@@ -1,4 +1,4 @@
-import type { Backend, DemoModule, DemoReply, DemoRequest } from './types'
+import type { AnyDemoModule, Backend, DemoReply, DemoRequest } from './types'
 
 export interface Demo {
   handle(req: DemoRequest): DemoReply
@@ -7,10 +7,10 @@ export interface Demo {
   state<S>(name: string): S
 }
 
-export function createDemo(modules: DemoModule<never>[]): Demo {
+export function createDemo(modules: AnyDemoModule[]): Demo {
   const states = new Map<string, unknown>()
   const reset = () => {
-    for (const m of modules as DemoModule<unknown>[]) states.set(m.name, m.seed())
+    for (const m of modules) states.set(m.name, m.seed())
   }
   reset()
   const key = (backend: Backend, method: string, path: string) =>
@@ -20,11 +20,11 @@ export function createDemo(modules: DemoModule<never>[]): Demo {
     state: <S>(name: string) => states.get(name) as S,
     handle(req) {
       const k = key(req.backend, req.method.toUpperCase(), req.path)
-      for (const m of modules as DemoModule<unknown>[]) {
+      for (const m of modules) {
         const route = m.routes[k]
         if (route) {
           try {
-            return route(req, states.get(m.name))
+            return route(req, states.get(m.name) as never)
           } catch (err) {
             console.error('demo handler failed', k, err)
             return { status: 500, body: { code: 500, message: '系统错误', data: null } }

@@ -34,3 +34,10 @@ export interface DemoModule<S = unknown> {
   /** Keys are "GET /path" (main backend) or "mall GET /mall/api/..." (mall backend). */
   routes: Record<string, (req: DemoRequest, state: S) => DemoReply>
 }
+
+/** A module whose state type is erased, for lists of modules. */
+export interface AnyDemoModule {
+  name: string
+  seed(): unknown
+  routes: Record<string, (req: DemoRequest, state: never) => DemoReply>
+}

@@ -1,8 +1,8 @@
 // Every module of demo endpoints. Each file owns its endpoints and fixtures.
-import type { DemoModule } from '../types'
+import type { AnyDemoModule } from '../types'
 import { app } from './app'
 import { login } from './login'
 import { home } from './home'
 import { mallSession } from './mallSession'
 
-export const modules = [app, login, home, mallSession] as DemoModule<never>[]
+export const modules = [app, login, home, mallSession] as AnyDemoModule[]

@@ -296,6 +296,13 @@ export class Runtime {
     if (top) this.platform.location.mirror(top.url)
   }
 
+  /** A page's frame has mounted: its hooks are registered, load and show may run. */
+  attach(entry: PageEntry, el: HTMLElement | null, scroller: HTMLElement | null): void {
+    entry.el = el
+    entry.scroller = scroller
+    entry.mounted()
+  }
+
   // ---- events delivered to the top page ---------------------------------
 
   isTop(entry: PageEntry): boolean {
