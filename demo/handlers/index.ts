@@ -4,5 +4,7 @@ import { app } from './app'
 import { login } from './login'
 import { home } from './home'
 import { mallSession } from './mallSession'
+import { clipboard } from './clipboard'
+import { lists } from './lists'
 
-export const modules = [app, login, home, mallSession] as AnyDemoModule[]
+export const modules = [app, login, home, mallSession, clipboard, lists] as AnyDemoModule[]

@@ -7,6 +7,7 @@ import type { Json, HttpResponse } from '../platform/types'
 import type { Settings } from '../settings'
 import { newDemo, type Demo } from '../../demo'
 import { decodeQuery } from '../runtime/url'
+import type { PageLoader } from '../runtime/types'
 
 export const testSettings: Settings = {
   mainBase: 'https://main.test',
@@ -45,6 +46,10 @@ export interface StartOptions {
   /** The address given at start (a route with its query). */
   startRoute?: string
   settings?: Partial<Settings>
+  /** Page components by route, instead of the app's own pages (runtime tests). */
+  loaders?: (route: string) => PageLoader | undefined
+  /** Runs on the platform before the app launches (overrides for launch requests). */
+  beforeStart?: (platform: MemoryPlatform) => void
 }
 
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
@@ -63,7 +68,8 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     return { status: reply.status ?? 200, body: reply.body, headers: {} }
   }
   const platform = createMemoryPlatform({ storage: options.storage, http: handler, startRoute: options.startRoute })
-  const p = createPellumo(platform, settings)
+  options.beforeStart?.(platform)
+  const p = createPellumo(platform, settings, options.loaders)
   const root = document.createElement('div')
   document.body.appendChild(root)
   p.app.mount(root)
