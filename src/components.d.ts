@@ -11,8 +11,22 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Custom: typeof import('./components/index/Custom.vue')['default']
     Diver: typeof import('./components/Diver.vue')['default']
+    Goods: typeof import('./components/index/goods.vue')['default']
+    Goods1: typeof import('./components/index/goods1.vue')['default']
+    HomeSwiper: typeof import('./components/index/HomeSwiper.vue')['default']
+    ListGoodsRow: typeof import('./components/ListGoodsRow.vue')['default']
+    LoadMore: typeof import('./components/LoadMore.vue')['default']
+    LoginStep: typeof import('./components/LoginStep.vue')['default']
+    Mess: typeof import('./components/mess.vue')['default']
     Modal: typeof import('./components/Modal.vue')['default']
     NavigationBar: typeof import('./components/NavigationBar.vue')['default']
+    Password: typeof import('./components/Password.vue')['default']
+    ShopList: typeof import('./components/index/ShopList.vue')['default']
+    ShopRow: typeof import('./components/index/ShopRow.vue')['default']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }
