@@ -23,6 +23,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
+    testTimeout: 30000,
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,0 +1,52 @@
+// Where the browser tests run: their own ports and build folder, so that they
+// never meet a running `npm start` (8800-8802, dist/).
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export const E2E_HOST = '127.0.0.1'
+export const E2E_APP_PORT = 18800
+export const E2E_MAIN_PORT = 18801
+export const E2E_MALL_PORT = 18802
+/** The simulated-device build the tests load (inside test-results/, which git ignores). */
+export const E2E_APP_DIR = 'test-results/e2e-app'
+
+export const APP_URL = `http://${E2E_HOST}:${E2E_APP_PORT}/`
+export const MAIN_BASE = `http://${E2E_HOST}:${E2E_MAIN_PORT}`
+export const MALL_BASE = `http://${E2E_HOST}:${E2E_MALL_PORT}`
+
+/** The settings the app is built with for the tests. */
+export const E2E_BUILD_ENV: Record<string, string> = {
+  VITE_SIMULATED_DEVICE: 'true',
+  VITE_MAIN_BASE: MAIN_BASE,
+  VITE_MALL_BASE: MALL_BASE,
+}
+
+export const E2E_BUILD_ARGS = ['build', '--outDir', E2E_APP_DIR, '--emptyOutDir', '--logLevel', 'warn']
+
+/** The demo server that serves the built app and both backends. */
+export const E2E_SERVER_ENV: Record<string, string> = {
+  DEMO_APP_DIR: E2E_APP_DIR,
+  DEMO_APP_PORT: String(E2E_APP_PORT),
+  DEMO_MAIN_PORT: String(E2E_MAIN_PORT),
+  DEMO_MALL_PORT: String(E2E_MALL_PORT),
+}
+
+export const CHROMIUM_MISSING =
+  'chromium is not on PATH: the browser tests use Debian\'s chromium: apt-get install chromium fonts-wqy-zenhei'
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Debian's chromium as found on PATH (never a browser downloaded by Playwright). */
+export function findChromium(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && executable(join(dir, 'chromium'))) return join(dir, 'chromium')
+  }
+  return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : null
+}

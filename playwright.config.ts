@@ -1,0 +1,59 @@
+import { defineConfig, devices } from '@playwright/test'
+import {
+  APP_URL, CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_SERVER_ENV, findChromium,
+} from './e2e/env'
+
+const chromium = findChromium()
+if (!chromium) console.error(CHROMIUM_MISSING)
+
+const serve = 'node --import tsx demo/server.ts'
+// `npm test` builds first (its own step) and says so with E2E_PREBUILT; a direct
+// `npx playwright test` builds the simulated-device app itself.
+const command = process.env.E2E_PREBUILT ? serve : `node_modules/.bin/vite ${E2E_BUILD_ARGS.join(' ')} && ${serve}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/playwright',
+  // One demo backend with one fixture store: tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: APP_URL,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['clipboard-read', 'clipboard-write'],
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command,
+    env: { ...E2E_BUILD_ENV, ...E2E_SERVER_ENV },
+    url: APP_URL,
+    // A server left on these ports would serve another build: fail instead, unless asked.
+    reuseExistingServer: process.env.E2E_REUSE === '1',
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 3_000 },
+  },
+})
