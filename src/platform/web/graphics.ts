@@ -1,4 +1,3 @@
-import QRCode from 'qrcode'
 import type { GraphicsService, PosterItem } from '../types'
 import type { Device } from './device'
 
@@ -16,7 +15,8 @@ function loadImage(doc: Document, src: string): Promise<HTMLImageElement> {
 export class WebGraphics implements GraphicsService {
   constructor(private readonly doc: Document, private readonly device: Device) {}
 
-  qrCode(text: string, size: number): Promise<string> {
+  async qrCode(text: string, size: number): Promise<string> {
+    const QRCode = (await import('qrcode')).default
     return QRCode.toDataURL(text, { width: Math.max(1, Math.round(size)), margin: 1 })
   }
 

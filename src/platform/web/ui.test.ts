@@ -13,6 +13,8 @@ describe('browser dialogs and toasts', () => {
   ])('a modal answers $answer for $button, with the platform wording by default', async ({ button, answer }) => {
     const ui = new WebUi(document, new Overlays())
     const shown = ui.modal({ title: '更新提醒', content: '有新的更新版本？点击确定更新' })
+    // Vant loads on first use.
+    await expect.poll(() => document.querySelector('.pellumo-modal'), { timeout: 5000 }).not.toBeNull()
     await settle()
     const dialog = document.querySelector('.pellumo-modal') as HTMLElement
     expect(dialog.textContent).toContain('更新提醒')

@@ -1,11 +1,11 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
 import type { ModalOptions, UiService } from '../types'
 import type { Overlays } from './overlays'
 import './web.css'
 
 const DEFAULT_TOAST_MS = 2000
+
+let vantUi: Promise<typeof import('./vantUi')> | null = null
+const vant = () => (vantUi ??= import('./vantUi'))
 
 export class WebUi implements UiService {
   private toastEl: HTMLElement | null = null
@@ -47,7 +47,7 @@ export class WebUi implements UiService {
       }
       const cancel = () => settle(false)
       const release = this.overlays.add(() => {
-        closeDialog()
+        void vant().then((v) => v.closeDialog())
         settle(false)
       })
       this.cancelOpenModal = cancel
@@ -60,17 +60,20 @@ export class WebUi implements UiService {
         closeOnPopstate: false,
         className: 'pellumo-modal',
       }
-      const shown = options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)
-      shown.then(() => settle(true), () => settle(false))
+      void vant().then((v) => {
+        if (settled) return
+        const shown = options.showCancel === false ? v.showDialog(dialog) : v.showConfirmDialog(dialog)
+        shown.then(() => settle(true), () => settle(false))
+      })
     })
   }
 
   loading(text = ''): void {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    void vant().then((v) => v.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
   }
 
   hideLoading(): void {
-    closeToast()
+    void vant().then((v) => v.closeToast())
   }
 
   hideKeyboard(): void {
