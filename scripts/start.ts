@@ -18,6 +18,8 @@ const env: NodeJS.ProcessEnv = {
   VITE_SIMULATED_DEVICE: 'true',
   VITE_MAIN_BASE: process.env.VITE_MAIN_BASE || `http://127.0.0.1:${MAIN_PORT}`,
   VITE_MALL_BASE: process.env.VITE_MALL_BASE || `http://127.0.0.1:${MALL_PORT}`,
+  // A made-up account, so the service page has something to show and copy in the demo.
+  VITE_SERVICE_WECHAT: process.env.VITE_SERVICE_WECHAT || 'pellumo-demo-kefu',
 }
 console.log(`building the app (simulated device; main backend ${env.VITE_MAIN_BASE}, mall backend ${env.VITE_MALL_BASE})`)
 const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env })

@@ -13,6 +13,8 @@ export interface Settings {
   /** The separate test base and its session token (no page calls them). */
   testBase: string
   testSession: string
+  /** The customer-service WeChat account shown and copied on the service page. */
+  serviceWechat: string
   /** Request time-out in ms. */
   timeout: number
 }
@@ -22,5 +24,6 @@ export const settings: Settings = {
   mallBase: setting(env.VITE_MALL_BASE, 'http://127.0.0.1:8802'),
   testBase: setting(env.VITE_TEST_BASE, ''),
   testSession: setting(env.VITE_TEST_SESSION, ''),
+  serviceWechat: setting(env.VITE_SERVICE_WECHAT, ''),
   timeout: 60000,
 }

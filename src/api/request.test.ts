@@ -65,7 +65,10 @@ describe('main backend requests', () => {
     platform.storage.setSync('session', 's')
     await api.main.post('/j', { b: 1, a: 2 })
     await api.main.post('/f', { text: 'a b&c', phone: 1 }, { form: true })
-    const [json, form] = platform.http.requests
+    await api.main.delete('/d?id=1')
+    const [json, form, del] = platform.http.requests
+    expect(del.body).toBeUndefined()
+    expect(del.headers).toEqual({})
     expect(json.body).toBe('{"b":1,"a":2}')
     expect(json.headers).toEqual({ 'content-type': 'application/json' })
     expect(form.body).toBe('text=a%20b%26c&phone=1')

@@ -25,7 +25,7 @@ function queryFields(data: Fields): QueryFields {
 
 /**
  * One request to a backend base. GET fields become the query in key order; other
- * methods send them as the body (JSON unless `form`; a body without data is `{}`).
+ * methods send them as the body (JSON unless `form`; a POST or PUT without data sends `{}`, a DELETE without data no body).
  * Resolves with the whole response for any status; rejects only on a transport failure.
  */
 export function send(
@@ -43,6 +43,8 @@ export function send(
   let body: string | undefined
   if (m === 'GET') {
     if (data && typeof data === 'object') url = withQuery(url, queryFields(data))
+  } else if (m === 'DELETE' && data === undefined) {
+    // A DELETE names its target in the path and carries no body.
   } else if (options.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded'
     body = typeof data === 'string' ? data : encodeQuery(queryFields(data ?? {}))

@@ -14,6 +14,7 @@ export const testSettings: Settings = {
   mallBase: 'https://mall.test',
   testBase: 'https://test-base.test',
   testSession: '',
+  serviceWechat: '',
   timeout: 60000,
 }
 
