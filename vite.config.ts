@@ -25,6 +25,17 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     testTimeout: 30000,
+    // Tests never reach the network: frames and pictures are not loaded.
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          disableIframePageLoading: true,
+          disableJavaScriptFileLoading: true,
+          disableCSSFileLoading: true,
+          handleDisabledFileLoadingAsSuccess: true,
+        },
+      },
+    },
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },
