@@ -15,6 +15,7 @@ declare module 'vue' {
     Diver: typeof import('./components/Diver.vue')['default']
     Goods: typeof import('./components/index/goods.vue')['default']
     Goods1: typeof import('./components/index/goods1.vue')['default']
+    GoodsListView: typeof import('./components/GoodsListView.vue')['default']
     HomeSwiper: typeof import('./components/index/HomeSwiper.vue')['default']
     ListGoodsRow: typeof import('./components/ListGoodsRow.vue')['default']
     LoadMore: typeof import('./components/LoadMore.vue')['default']
