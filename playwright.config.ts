@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import {
+  CHROMIUM_FLAGS,
   APP_URL, CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_SERVER_ENV, findChromium,
 } from './e2e/env'
 
@@ -35,14 +36,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   webServer: {

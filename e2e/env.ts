@@ -31,6 +31,16 @@ export const E2E_SERVER_ENV: Record<string, string> = {
   DEMO_MALL_PORT: String(E2E_MALL_PORT),
 }
 
+/** Chromium on this closed network: no background connections that would be refused. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export const CHROMIUM_MISSING =
   'chromium is not on PATH: the browser tests use Debian\'s chromium: apt-get install chromium fonts-wqy-zenhei'
 

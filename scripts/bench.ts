@@ -11,7 +11,7 @@ import { launch as launchChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type Page } from 'playwright'
 import { startDemoServers } from '../demo/server'
-import { findChromium } from '../e2e/env'
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/env'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench')
@@ -29,12 +29,7 @@ const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 
 const FLAGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_FLAGS,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
