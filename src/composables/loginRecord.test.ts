@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '../test/harness'
 import { MemoryStorage } from '../platform/memory'
 import { StorageMissError } from '../platform/types'
-import { readLoginRecord, useLoginRecord } from './loginRecord'
+import { readLoginOutcome, readLoginRecord, useLoginRecord } from './loginRecord'
 import type { PageLoader } from '../runtime/types'
 
 describe('storage contract (memory)', () => {
@@ -20,14 +20,15 @@ describe('storage contract (memory)', () => {
   })
 })
 
-describe('readLoginRecord', () => {
+describe('reading the login key', () => {
   it.each([
-    ['absent key', {}, null],
-    ['stored null', { name: null }, null],
-    ['stored text', { name: 'x' }, null],
-    ['a record', { name: { id: 5, phone: '139' } }, { id: 5, phone: '139' }],
-  ])('%s', async (_n, initial, expected) => {
+    ['absent key', {}, null, 'absent'],
+    ['stored null', { name: null }, null, 'null'],
+    ['stored text', { name: 'x' }, null, 'null'],
+    ['a record', { name: { id: 5, phone: '139' } }, { id: 5, phone: '139' }, 'record'],
+  ])('%s', async (_n, initial, expected, kind) => {
     expect(await readLoginRecord(new MemoryStorage(initial))).toEqual(expected)
+    expect((await readLoginOutcome(new MemoryStorage(initial))).kind).toBe(kind)
   })
 })
 

@@ -16,14 +16,32 @@ export interface LoginRecord {
 export const LOGIN_KEY = 'name'
 export const LOGIN_ROUTE = '/pages/my/zhuce1'
 
+/**
+ * What a read of the login key found: a record, a stored null (or anything else that is no
+ * record), or no key at all. All but a record mean nobody is logged in; some pages act
+ * differently on an absent key and a stored null.
+ */
+export type LoginReadOutcome =
+  | { kind: 'record'; record: LoginRecord }
+  | { kind: 'null' }
+  | { kind: 'absent' }
+
+export async function readLoginOutcome(storage: StorageService): Promise<LoginReadOutcome> {
+  let value: unknown
+  try {
+    value = await storage.get(LOGIN_KEY)
+  } catch {
+    return { kind: 'absent' }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? { kind: 'record', record: value as LoginRecord }
+    : { kind: 'null' }
+}
+
 /** Absent key, stored null or anything but a record: nobody is logged in. */
 export async function readLoginRecord(storage: StorageService): Promise<LoginRecord | null> {
-  try {
-    const value = await storage.get(LOGIN_KEY)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as LoginRecord) : null
-  } catch {
-    return null
-  }
+  const outcome = await readLoginOutcome(storage)
+  return outcome.kind === 'record' ? outcome.record : null
 }
 
 export interface LoginState {
@@ -32,6 +50,8 @@ export interface LoginState {
   phone: string | number
   userId: string | number
   record: LoginRecord | null
+  /** What the last read found (an absent key before any read). */
+  outcome: LoginReadOutcome
 }
 
 /**
@@ -41,10 +61,12 @@ export interface LoginState {
  */
 export function useLoginRecord() {
   const rt = useRuntime()
-  const state = reactive<LoginState>({ loggedIn: false, phone: '', userId: '', record: null })
+  const state = reactive<LoginState>({ loggedIn: false, phone: '', userId: '', record: null, outcome: { kind: 'absent' } })
 
   async function read(): Promise<LoginRecord | null> {
-    const record = await readLoginRecord(rt.platform.storage)
+    const outcome = await readLoginOutcome(rt.platform.storage)
+    const record = outcome.kind === 'record' ? outcome.record : null
+    state.outcome = outcome
     state.record = record
     state.loggedIn = !!record
     state.phone = record?.phone ?? ''

@@ -4,7 +4,8 @@ import { newDemo } from '../../demo'
 import { createMemoryPlatform, type RecordedRequest } from '../platform/memory'
 import { decodeQuery } from '../runtime/url'
 import { testSettings } from '../test/harness'
-import { mallUserId, readLoginOutcome, readSessionData, renewSession } from './mallSession'
+import { mallUserId, readSessionData, renewSession } from './mallSession'
+import { readLoginOutcome } from './loginRecord'
 
 function setup(storage: Record<string, unknown> = {}) {
   const demo = newDemo()

@@ -3,7 +3,7 @@
 import { reply, useApi, type AppValues } from '../api'
 import type { StorageService } from '../platform/types'
 import { useRuntime } from '../runtime'
-import { LOGIN_KEY, type LoginRecord } from './loginRecord'
+import type { LoginReadOutcome } from './loginRecord'
 
 /** The mall user record of the phone path, stored whole under `sessionData`. */
 export interface MallSessionRecord {
@@ -18,28 +18,6 @@ export const SESSION_KEY = 'session'
 export const SESSION_DATA_KEY = 'sessionData'
 export const PHONE_SESSION_PATH = '/mall/api/user/money/find/phone/code/rds/test'
 export const GUEST_SESSION_PATH = '/weixin/api/ma/wxuser/login/test'
-
-/**
- * What a read of the login key found: a record, a stored null (or anything else that is no
- * record), or no key at all. The home tab takes a different mall path for each.
- */
-export type LoginReadOutcome =
-  | { kind: 'record'; record: LoginRecord }
-  | { kind: 'null' }
-  | { kind: 'absent' }
-
-/** Reads the login key telling an absent key from a stored null. */
-export async function readLoginOutcome(storage: StorageService): Promise<LoginReadOutcome> {
-  let value: unknown
-  try {
-    value = await storage.get(LOGIN_KEY)
-  } catch {
-    return { kind: 'absent' }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? { kind: 'record', record: value as LoginRecord }
-    : { kind: 'null' }
-}
 
 /** The stored MallSession, or null when none is stored (it outlives logout). */
 export function readSessionData(storage: StorageService): MallSessionRecord | null {
@@ -123,7 +101,6 @@ export function useMallSession() {
     getnewSession,
     getSession,
     renew,
-    readLogin: () => readLoginOutcome(storage),
     sessionData: () => readSessionData(storage),
     mallUserId: () => mallUserId(storage),
   }
