@@ -116,7 +116,8 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       root.remove()
     },
   }
-  void p.runtime.start()
+  // The entry page's code may take a while to load under a busy test run: wait for it.
+  await p.runtime.start()
   await flush()
   return t
 }
