@@ -111,9 +111,6 @@ export class Runtime {
   async start(): Promise<void> {
     run(this.appHooks.launch)
     run(this.appHooks.show)
-    // The entry page soon opens the first tab: fetch its code alongside the entry page's.
-    const firstTab = this.config.tabBar.tabs[0]?.route
-    if (firstTab) void this.loaders(firstTab)?.().catch(() => undefined)
     await this.reLaunch('/' + this.config.entry)
   }
 
