@@ -191,24 +191,33 @@ export function useClipboardCheck(options: ClipboardCheckOptions = {}) {
     return api.main.post('/find/by/turn/id', { ht, phone: sendPhone }, { form: true })
   }
 
-  function judgeMatch(res: HttpResponse, ht: string): void {
-    if (res.status === 500) return
+  function open(form: 0 | 1 | 2): void {
+    state.changeindex = form
+    state.shows = true
+  }
+
+  /**
+   * What both lookups share: only an answer with `data` counts; null is plain text and opens
+   * the search form; anything but a record shows nothing. Answers the record otherwise.
+   */
+  function matchRecord(res: HttpResponse, ht: string): Record<string, unknown> | null {
     const body = reply(res)
-    if (!('data' in body)) return
+    if (!('data' in body)) return null
     const data = body.data
     if (data === null) {
-      state.changeindex = 2
       state.Ttitle = ht
-      state.shows = true
-      return
+      open(2)
+      return null
     }
-    if (!isRecord(data)) return
-    const match = data as ClipboardMatch
-    if (match.commissionRate === '0' && match.couponPrice === '0') {
-      state.changeindex = 1
-      state.shows = true
-      return
-    }
+    return isRecord(data) ? data : null
+  }
+
+  function judgeMatch(res: HttpResponse, ht: string): void {
+    if (res.status === 500) return
+    const record = matchRecord(res, ht)
+    if (!record) return
+    const match = record as ClipboardMatch
+    if (match.commissionRate === '0' && match.couponPrice === '0') return open(1)
     const picture = matchPicture(match)
     // A JD goods whose picture cannot be read is not offered.
     if (Number(match.status) === MatchStatus.jd && picture === undefined) return
@@ -220,33 +229,19 @@ export function useClipboardCheck(options: ClipboardCheckOptions = {}) {
       void removerClipboardData().then(() => platform.ui.toast(NO_REBATE_TOAST, 2000))
       return
     }
-    state.changeindex = 0
-    state.shows = true
+    open(0)
   }
 
   function judgeTaoPassword(res: HttpResponse, ht: string): void {
-    const body = reply(res)
-    if (!('data' in body)) return
-    const data = body.data
-    if (data === null) {
-      state.changeindex = 2
-      state.Ttitle = ht
-      state.shows = true
-      return
-    }
-    if (!isRecord(data)) return
-    const match = data as TaoPasswordMatch
-    if (match.taopwdOwnerId === '0' && match.pj === '0') {
-      state.changeindex = 1
-      state.shows = true
-      return
-    }
+    const record = matchRecord(res, ht)
+    if (!record) return
+    const match = record as TaoPasswordMatch
+    if (match.taopwdOwnerId === '0' && match.pj === '0') return open(1)
     state.Timgss = text(match.picUrl)
     state.Ttitle = text(match.content)
     state.TgoodsId = match.goodsId == null ? '' : match.goodsId
     state.Sstatus = MatchStatus.taobao
-    state.changeindex = 0
-    state.shows = true
+    open(0)
   }
 
   /** Runs the check: read, look up, open the pop-up. Ends silently on any failure. */
