@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import {
   CHROMIUM_FLAGS,
-  APP_URL, CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_SERVER_ENV, findChromium,
+  APP_URL, CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_JSON, E2E_OUTPUT_DIR, E2E_SERVER_ENV, findChromium,
 } from './e2e/env'
 
 const chromium = findChromium()
@@ -15,14 +15,14 @@ const command = process.env.E2E_PREBUILT ? serve : `node_modules/.bin/vite ${E2E
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/playwright',
+  outputDir: E2E_OUTPUT_DIR,
   // One demo backend with one fixture store: tests run one at a time.
   workers: 1,
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: E2E_JSON }]],
   use: {
     ...devices['Pixel 7'],
     deviceScaleFactor: 1,

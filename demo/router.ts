@@ -20,20 +20,54 @@ export function createDemo(modules: AnyDemoModule[]): Demo {
     state: <S>(name: string) => states.get(name) as S,
     handle(req) {
       const k = key(req.backend, req.method.toUpperCase(), req.path)
-      for (const m of modules) {
-        const route = m.routes[k]
-        if (route) {
-          try {
-            return route(req, states.get(m.name) as never)
-          } catch (err) {
-            console.error('demo handler failed', k, err)
-            return { status: 500, body: { code: 500, message: '系统错误', data: null } }
-          }
-        }
+      const found = findRoute(modules, k)
+      if (!found) return { status: 404, body: { code: 404, message: 'not found', data: null } }
+      try {
+        return found.route({ ...req, params: found.params }, states.get(found.module.name) as never)
+      } catch (err) {
+        console.error('demo handler failed', k, err)
+        return { status: 500, body: { code: 500, message: '系统错误', data: null } }
       }
-      return { status: 404, body: { code: 404, message: 'not found', data: null } }
     },
   }
+}
+
+/**
+ * The route for a key: an exact key first, else a pattern whose `{name}` segments match one
+ * non-empty path segment each (e.g. "mall GET /mall/api/ma/orderinfo/{id}").
+ */
+function findRoute(modules: AnyDemoModule[], k: string) {
+  for (const module of modules) {
+    const route = module.routes[k]
+    if (route) return { module, route, params: {} as Record<string, string> }
+  }
+  for (const module of modules) {
+    for (const [pattern, route] of Object.entries(module.routes)) {
+      if (!pattern.includes('{')) continue
+      const params = matchPattern(pattern, k)
+      if (params) return { module, route, params }
+    }
+  }
+  return null
+}
+
+function matchPattern(pattern: string, k: string): Record<string, string> | null {
+  const want = pattern.split('/')
+  const got = k.split('/')
+  if (want.length !== got.length) return null
+  const params: Record<string, string> = {}
+  for (let i = 0; i < want.length; i++) {
+    const m = /^\{(\w+)\}$/.exec(want[i])
+    if (m) {
+      if (!got[i]) return null
+      try {
+        params[m[1]] = decodeURIComponent(got[i])
+      } catch {
+        return null
+      }
+    } else if (want[i] !== got[i]) return null
+  }
+  return params
 }
 
 /** Main-backend envelope. */

@@ -15,6 +15,8 @@ export interface DemoRequest {
   headers: Record<string, string>
   /** JSON value for JSON bodies, an object of fields for form bodies, undefined when none. */
   body: unknown
+  /** Values of the route's `{name}` path segments (set by the router). */
+  params?: Record<string, string>
 }
 
 export interface DemoReply {
@@ -31,7 +33,10 @@ export type DemoHandler = (req: DemoRequest) => DemoReply | unknown
 export interface DemoModule<S = unknown> {
   name: string
   seed(): S
-  /** Keys are "GET /path" (main backend) or "mall GET /mall/api/..." (mall backend). */
+  /**
+   * Keys are "GET /path" (main backend) or "mall GET /mall/api/..." (mall backend); a
+   * `{name}` segment matches any one segment, handed to the handler as `req.params.name`.
+   */
   routes: Record<string, (req: DemoRequest, state: S) => DemoReply>
 }
 

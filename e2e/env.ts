@@ -4,11 +4,18 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 export const E2E_HOST = '127.0.0.1'
-export const E2E_APP_PORT = 18800
-export const E2E_MAIN_PORT = 18801
-export const E2E_MALL_PORT = 18802
+// E2E_PORT_BASE moves a run to three other ports and folders, so that two runs can
+// go on side by side on one machine.
+const portBase = Number(process.env.E2E_PORT_BASE) || 18800
+const suffix = portBase === 18800 ? '' : `-${portBase}`
+export const E2E_APP_PORT = portBase
+export const E2E_MAIN_PORT = portBase + 1
+export const E2E_MALL_PORT = portBase + 2
 /** The simulated-device build the tests load (inside test-results/, which git ignores). */
-export const E2E_APP_DIR = 'test-results/e2e-app'
+export const E2E_APP_DIR = `test-results/e2e-app${suffix}`
+/** Playwright's own output and its JSON report. */
+export const E2E_OUTPUT_DIR = `test-results/playwright${suffix}`
+export const E2E_JSON = `test-results/e2e${suffix}.json`
 
 export const APP_URL = `http://${E2E_HOST}:${E2E_APP_PORT}/`
 export const MAIN_BASE = `http://${E2E_HOST}:${E2E_MAIN_PORT}`

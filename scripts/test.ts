@@ -2,10 +2,9 @@
 // Every step runs even when an earlier one fails; the last line counts them all.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, findChromium } from '../e2e/env'
+import { CHROMIUM_MISSING, E2E_APP_DIR, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_JSON, findChromium } from '../e2e/env'
 
 const UNIT_JSON = 'test-results/unit.json'
-const E2E_JSON = 'test-results/e2e.json'
 
 interface Tally {
   passed: number
@@ -89,7 +88,7 @@ if (!findChromium()) {
   banner('browser tests')
   console.error(CHROMIUM_MISSING)
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'chromium missing' })
-} else if (!built || !existsSync('test-results/e2e-app/index.html')) {
+} else if (!built || !existsSync(`${E2E_APP_DIR}/index.html`)) {
   banner('browser tests')
   console.error('the app did not build: no browser tests')
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'no build' })

@@ -4,12 +4,14 @@ import { nextTick } from 'vue'
 import { createPellumo, type Pellumo } from '../boot'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../platform/memory'
 import type { Json, HttpResponse } from '../platform/types'
-import type { Settings } from '../settings'
+import { settings as builtSettings, type Settings } from '../settings'
 import { newDemo, type Demo } from '../../demo'
 import { decodeQuery } from '../runtime/url'
 import type { PageLoader } from '../runtime/types'
 
+// Settings that tests do not name keep the build's defaults.
 export const testSettings: Settings = {
+  ...builtSettings,
   mainBase: 'https://main.test',
   mallBase: 'https://mall.test',
   testBase: 'https://test-base.test',
