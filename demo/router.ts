@@ -38,7 +38,7 @@ export function createDemo(modules: AnyDemoModule[]): Demo {
  */
 function findRoute(modules: AnyDemoModule[], k: string) {
   for (const module of modules) {
-    const route = module.routes[k]
+    const route = module.routes[k] as AnyDemoModule['routes'][string] | undefined
     if (route) return { module, route, params: {} as Record<string, string> }
   }
   for (const module of modules) {
