@@ -3,6 +3,7 @@ import {
   CHROMIUM_FLAGS,
   APP_URL, CHROMIUM_MISSING, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_JSON, E2E_OUTPUT_DIR, E2E_SERVER_ENV, findChromium,
 } from './e2e/env'
+import { TEST_LIMIT_MS, TEST_TIMEOUT_MS } from './src/test/limits'
 
 const chromium = findChromium()
 if (!chromium) console.error(CHROMIUM_MISSING)
@@ -20,8 +21,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // The one limit of every test: each wait gives up after TEST_LIMIT_MS, a whole test after TEST_TIMEOUT_MS.
+  timeout: TEST_TIMEOUT_MS,
+  expect: { timeout: TEST_LIMIT_MS },
   reporter: [['list'], ['json', { outputFile: E2E_JSON }]],
   use: {
     ...devices['Pixel 7'],
@@ -34,6 +36,8 @@ export default defineConfig({
     permissions: ['clipboard-read', 'clipboard-write'],
     screenshot: 'only-on-failure',
     trace: 'off',
+    actionTimeout: TEST_LIMIT_MS,
+    navigationTimeout: TEST_LIMIT_MS,
     launchOptions: {
       executablePath: chromium ?? undefined,
       args: CHROMIUM_FLAGS,

@@ -1,6 +1,6 @@
 // The app frame in a browser: consent at first start, the tab bar, an address
 // given at start, and the back button as the system back key.
-import { test, expect, openApp, shot, device, topPage, CONSENT } from './fixtures'
+import { test, expect, openApp, shot, device, topPage, CONSENT, MAIN_BASE } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const TABS = [
@@ -167,4 +167,35 @@ test.describe('simulated device', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/index/message')
     await shot(page, 'app-push-tap')
   })
+})
+
+test.describe('update prompt', () => {
+  const download = `${MAIN_BASE}/download/pellumo.apk`
+  const links = [
+    { name: 'a web link', data: download, opens: true },
+    { name: 'a javascript: link', data: 'javascript:alert(1)', opens: false },
+    { name: 'a list holding a web link', data: [download], opens: false },
+  ]
+  for (const l of links) {
+    test(`a confirm with ${l.name} as the download link ${l.opens ? 'opens it' : 'opens nothing'}`, async ({ page }) => {
+      await page.route(`${MAIN_BASE}/version/number`, (r) => r.fulfill({ json: { data: [{ clientVersion: '99.0.0' }] } }))
+      await page.route(`${MAIN_BASE}/find/app/di/by/id`, (r) => r.fulfill({ json: { data: l.data } }))
+      const answered = page.waitForResponse(`${MAIN_BASE}/find/app/di/by/id`)
+      await openApp(page, { consented: true })
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.getByText('有新的更新版本？点击确定更新')).toBeVisible()
+      await answered
+      // The browser window opens within the tap and is pointed at the link, or closed again.
+      const popup = page.waitForEvent('popup')
+      await dialog.getByRole('button', { name: '确定' }).click()
+      const opened = await popup
+      if (l.opens) {
+        await expect.poll(() => opened.url()).toBe(download)
+        expect((await device(page).callsOf('app', 'openUrl')).map((c) => c.args)).toEqual([[download]])
+      } else {
+        if (!opened.isClosed()) await opened.waitForEvent('close')
+        expect(await device(page).callsOf('app', 'openUrl')).toEqual([])
+      }
+    })
+  }
 })

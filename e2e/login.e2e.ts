@@ -176,13 +176,16 @@ test.describe('frame pages', () => {
     await expect(topPage(page, 'pages/index/webview').locator('iframe')).toHaveCount(0)
   })
 
-  test('customer service copies its account; the rules page shows its questions', async ({ page }) => {
+  test('customer service without an account set copies nothing; the rules page shows its questions', async ({ page }) => {
+    // The browser tests' build sets no VITE_SERVICE_WECHAT: there is nothing to copy.
     await openApp(page, { consented: true, hash: '/pages/index/service' })
     const service = topPage(page, 'pages/index/service')
     await expect(service.getByRole('button', { name: '复制微信号' })).toBeVisible()
     await shot(page, 'login-service')
+    await page.evaluate(() => navigator.clipboard.writeText('what the user copied'))
     await service.getByRole('button', { name: '复制微信号' }).click()
-    await expect(toast(page)).toHaveText('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('what the user copied')
+    await expect(toast(page)).toHaveCount(0)
 
     await restartAt(page, '/pages/index/regulation')
     await expect(topPage(page, 'pages/index/regulation').getByText('淘宝订单维权后还能得到返佣吗？')).toBeVisible()

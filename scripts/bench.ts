@@ -1,12 +1,17 @@
-// Measures the home tab in Chromium: Lighthouse mobile performance and LCP, the gzipped
-// JavaScript of the first screen, and the longest main-thread task while 100 pages of
-// everyday picks are appended by scrolling. Prints one line per figure.
-//   npm run bench
+// Measures the home tab in Chromium beside a minimal Vue + Vant page of the same shape
+// (bench/minimal: title bar, carousel, ten rows, tab bar; same backend): Lighthouse mobile
+// score, LCP, FCP, TBT and CLS, the gzipped JavaScript of the first screen, each with the
+// ratio app / minimal; then the longest main-thread task while 100 pages of everyday picks
+// are appended by scrolling. Prints one line per figure.
+//   npm run bench   (BENCH_RUNS=5: more Lighthouse runs of each page; BENCH_SKIP_APPEND=1: no scrolling)
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { launch as launchChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type Page } from 'playwright'
@@ -16,15 +21,30 @@ import { CHROMIUM_FLAGS, findChromium } from '../e2e/env'
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench')
 const APP_DIR = join(OUT, 'app')
+const MINIMAL_SRC = join(ROOT, 'bench', 'minimal')
+const MINIMAL_DIR = join(OUT, 'minimal')
 const HOST = '127.0.0.1'
-const PORTS = { app: 18900, main: 18901, mall: 18902 }
-const APP_URL = `http://${HOST}:${PORTS.app}/`
+const PORTS = { app: 18900, main: 18901, mall: 18902, minimal: 19200 }
 const CONSENT = { key: 'storage_key', value: 'hello' }
 const PAGES_TO_APPEND = 100
 const PAGE_ROWS = 10
 
-const TARGETS = { performance: 95, lcpMs: 2000, taskMs: 50 }
-/** Lighthouse varies from run to run: the median of a few runs is reported. */
+/** What is measured of each page: where it is served and what its first screen has drawn. */
+interface Target {
+  name: 'app' | 'minimal'
+  dir: string
+  port: number
+  url: string
+  /** The rows of the list: the first screen is drawn once the first page's rows are. */
+  rows: string
+}
+const HOME = 'section.page-frame[data-route="pages/index/index"]'
+const APP: Target = { name: 'app', dir: APP_DIR, port: PORTS.app, url: `http://${HOST}:${PORTS.app}/`, rows: `${HOME} .shop-row` }
+const MINIMAL: Target = { name: 'minimal', dir: MINIMAL_DIR, port: PORTS.minimal, url: `http://${HOST}:${PORTS.minimal}/`, rows: '.row' }
+const APP_URL = APP.url
+
+const TARGETS = { performance: 95, lcpMs: 2000, taskMs: 50, lcpRatio: 1.15, fcpRatio: 1.15, jsRatio: 1.8 }
+/** Lighthouse varies from run to run: the median of a few runs of each page is reported. */
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 
 const FLAGS = [
@@ -38,14 +58,33 @@ function line(name: string, value: string, target?: string, ok?: boolean) {
   console.log(`${name}: ${value}${target ? `  (target ${target})` : ''}${mark}`)
 }
 
+function backendEnv(): void {
+  process.env.VITE_MAIN_BASE = `http://${HOST}:${PORTS.main}`
+  process.env.VITE_MALL_BASE = `http://${HOST}:${PORTS.mall}`
+  delete process.env.VITE_SIMULATED_DEVICE
+}
+
 async function buildApp(): Promise<void> {
   rmSync(APP_DIR, { recursive: true, force: true })
   mkdirSync(OUT, { recursive: true })
   // The production build, pointed at the demo backend of the bench.
-  process.env.VITE_MAIN_BASE = `http://${HOST}:${PORTS.main}`
-  process.env.VITE_MALL_BASE = `http://${HOST}:${PORTS.mall}`
-  delete process.env.VITE_SIMULATED_DEVICE
+  backendEnv()
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+}
+
+/** The minimal page as a plain Vue + Vant project would build it: stock plugins, no tuning. */
+async function buildMinimal(): Promise<void> {
+  rmSync(MINIMAL_DIR, { recursive: true, force: true })
+  backendEnv()
+  await build({
+    configFile: false,
+    root: MINIMAL_SRC,
+    envDir: ROOT,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir: MINIMAL_DIR, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  })
 }
 
 const TYPES: Record<string, string> = {
@@ -58,13 +97,13 @@ const TYPES: Record<string, string> = {
 }
 
 /**
- * The built app as a static host serves it: text files gzipped, hashed assets cached.
+ * A built page as a static host serves it: text files gzipped, hashed assets cached.
  * (The demo backend answers the API on its own ports.)
  */
-function serveApp(): Promise<Server> {
-  const base = resolve(APP_DIR)
+function serve(target: Target): Promise<Server> {
+  const base = resolve(target.dir)
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', APP_URL).pathname)
+    const path = decodeURIComponent(new URL(req.url ?? '/', target.url).pathname)
     let file = resolve(base, '.' + normalize('/' + path))
     if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
@@ -80,7 +119,7 @@ function serveApp(): Promise<Server> {
   })
   return new Promise((done, fail) => {
     server.once('error', fail)
-    server.listen(PORTS.app, HOST, () => done(server))
+    server.listen(target.port, HOST, () => done(server))
   })
 }
 
@@ -88,38 +127,46 @@ function serveApp(): Promise<Server> {
 interface LighthouseRun {
   score: number
   lcp: number
+  fcp: number
+  tbt: number
+  cls: number
   lcpElement: string
 }
 
-async function runLighthouse(executable: string): Promise<LighthouseRun> {
+async function runLighthouse(executable: string, target: Target): Promise<LighthouseRun> {
   const chrome = await launchChrome({ chromePath: executable, chromeFlags: FLAGS, logLevel: 'silent' })
   try {
-    // Consent lives in the app's storage: write it on the app's origin from an empty document,
-    // so that nothing of the app reaches the cache before Lighthouse loads it.
+    // Consent lives in the app's storage: write it on the page's origin from an empty document,
+    // so that nothing of the page reaches the cache before Lighthouse loads it.
     const cdp = await chromium.connectOverCDP(`http://${HOST}:${chrome.port}`)
     const context = cdp.contexts()[0] ?? (await cdp.newContext())
     const page = await context.newPage()
     await page.route('**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>-</title>' }))
-    await page.goto(APP_URL)
+    await page.goto(target.url)
     await page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), CONSENT)
     await page.close()
     await cdp.close()
 
     const result = await lighthouse(
-      APP_URL,
+      target.url,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
       undefined,
     )
     if (!result) throw new Error('lighthouse gave no result')
-    writeFileSync(join(OUT, 'lighthouse.json'), typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr))
+    writeFileSync(join(OUT, `lighthouse-${target.name}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr))
     const lhr = result.lhr
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100)
-    const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN
+    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const details = lhr.audits['largest-contentful-paint-element']?.details as
       | { items?: { items?: { node?: { snippet?: string } }[] }[] }
       | undefined
-    const lcpElement = details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
-    return { score, lcp, lcpElement }
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcp: numeric('largest-contentful-paint'),
+      fcp: numeric('first-contentful-paint'),
+      tbt: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    }
   } finally {
     chrome.kill()
   }
@@ -136,21 +183,19 @@ async function openHome(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-const HOME = 'section.page-frame[data-route="pages/index/index"]'
-
 /** Gzip size of every script the first screen loads (the files of the build, gzipped here at level 9). */
-async function firstScreenJs(browser: Browser): Promise<{ bytes: number; files: number }> {
+async function firstScreenJs(browser: Browser, target: Target): Promise<{ bytes: number; files: number }> {
   const page = await openHome(browser)
   const scripts = new Set<string>()
   page.on('response', (res) => {
     const url = new URL(res.url())
-    if (url.origin + '/' === APP_URL && url.pathname.endsWith('.js')) scripts.add(url.pathname)
+    if (url.origin + '/' === target.url && url.pathname.endsWith('.js')) scripts.add(url.pathname)
   })
-  await page.goto(APP_URL)
-  await page.locator(`${HOME} .shop-row`).first().waitFor()
+  await page.goto(target.url)
+  await page.locator(target.rows).nth(PAGE_ROWS - 1).waitFor()
   await page.waitForLoadState('networkidle')
   let bytes = 0
-  for (const path of scripts) bytes += gzipSync(readFileSync(join(APP_DIR, decodeURIComponent(path))), { level: 9 }).length
+  for (const path of scripts) bytes += gzipSync(readFileSync(join(target.dir, decodeURIComponent(path))), { level: 9 }).length
   await page.context().close()
   return { bytes, files: scripts.size }
 }
@@ -226,41 +271,69 @@ async function appendPages(browser: Browser): Promise<{ rows: number; longTasks:
   return { rows, longTasks, lastAppendMs, seconds: (Date.now() - started) / 1000 }
 }
 
+const median = (list: number[]) => [...list].sort((x, y) => x - y)[Math.floor(list.length / 2)]
+
+/** One figure of both pages: medians, each run, and the ratio app / minimal. */
+function pair(name: string, app: number[], minimal: number[], show: (v: number) => string, ratioTarget?: number) {
+  const a = median(app)
+  const m = median(minimal)
+  const ratio = m > 0 ? a / m : NaN
+  const runs = (list: number[]) => (list.length > 1 ? ` [${list.map(show).join(', ')}]` : '')
+  const value = `app ${show(a)}${runs(app)}  minimal ${show(m)}${runs(minimal)}  ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : '-'}`
+  if (ratioTarget === undefined) line(name, value)
+  else line(name, value, `ratio <= ${ratioTarget}x`, ratio <= ratioTarget)
+}
+
 async function main() {
   const executable = findChromium()
   if (!executable) throw new Error('chromium is not on PATH')
   await buildApp()
+  await buildMinimal()
   const servers = await startDemoServers({ mainPort: PORTS.main, mallPort: PORTS.mall })
-  const app = await serveApp()
+  const hosts = [await serve(APP), await serve(MINIMAL)]
   try {
-    const runs: LighthouseRun[] = []
+    const runs: Record<Target['name'], LighthouseRun[]> = { app: [], minimal: [] }
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      servers.demo.reset()
-      runs.push(await runLighthouse(executable))
+      // Alternate which page goes first, so that a slow spell of the machine weighs on both.
+      for (const target of i % 2 ? [MINIMAL, APP] : [APP, MINIMAL]) {
+        servers.demo.reset()
+        runs[target.name].push(await runLighthouse(executable, target))
+      }
     }
-    const median = <T>(list: T[], key: (x: T) => number) => [...list].sort((a, b) => key(a) - key(b))[Math.floor(list.length / 2)]
-    const lh = { ...median(runs, (r) => r.score), lcp: median(runs, (r) => r.lcp).lcp }
-    const all = (f: (r: LighthouseRun) => string) => (runs.length > 1 ? `  [runs: ${runs.map(f).join(', ')}]` : '')
-    line(
-      `Lighthouse mobile performance (median of ${runs.length})`,
-      String(lh.score) + all((r) => String(r.score)),
-      `>= ${TARGETS.performance}`,
-      lh.score >= TARGETS.performance,
-    )
-    line(
-      `LCP under Lighthouse mobile throttling (median of ${runs.length})`,
-      `${(lh.lcp / 1000).toFixed(2)} s` + all((r) => (r.lcp / 1000).toFixed(2)),
-      `<= ${TARGETS.lcpMs / 1000} s`,
-      lh.lcp <= TARGETS.lcpMs,
-    )
-    if (lh.lcpElement) line('LCP element', lh.lcpElement.slice(0, 120))
+    const of = (name: Target['name'], key: keyof Omit<LighthouseRun, 'lcpElement'>) => runs[name].map((r) => r[key])
+    const both = (key: keyof Omit<LighthouseRun, 'lcpElement'>) => [of('app', key), of('minimal', key)] as const
+    const ms = (v: number) => `${(v / 1000).toFixed(2)} s`
+    console.log(`Lighthouse mobile, median of ${LIGHTHOUSE_RUNS} runs of each page:`)
+    pair('Performance score', ...both('score'), String)
+    pair('LCP', ...both('lcp'), ms, TARGETS.lcpRatio)
+    pair('FCP', ...both('fcp'), ms, TARGETS.fcpRatio)
+    pair('TBT', ...both('tbt'), (v) => `${v.toFixed(0)} ms`)
+    pair('CLS', ...both('cls'), (v) => v.toFixed(3))
+    const appScore = median(of('app', 'score'))
+    const appLcp = median(of('app', 'lcp'))
+    line('App performance score', String(appScore), `>= ${TARGETS.performance}`, appScore >= TARGETS.performance)
+    line('App LCP', ms(appLcp), `<= ${TARGETS.lcpMs / 1000} s`, appLcp <= TARGETS.lcpMs)
+    for (const target of [APP, MINIMAL]) {
+      const element = runs[target.name].at(-1)?.lcpElement
+      if (element) line(`LCP element (${target.name})`, element.slice(0, 120))
+    }
 
     const browser = await chromium.launch({ executablePath: executable, args: FLAGS.filter((f) => f !== '--headless') })
     try {
-      servers.demo.reset()
-      const js = await firstScreenJs(browser)
-      line('First-screen JavaScript (gzip)', `${(js.bytes / 1024).toFixed(1)} kB in ${js.files} files`)
+      const js: Record<Target['name'], { bytes: number; files: number }> = { app: { bytes: 0, files: 0 }, minimal: { bytes: 0, files: 0 } }
+      for (const target of [APP, MINIMAL]) {
+        servers.demo.reset()
+        js[target.name] = await firstScreenJs(browser, target)
+      }
+      const ratio = js.app.bytes / js.minimal.bytes
+      line(
+        'First-screen JavaScript (gzip)',
+        `app ${(js.app.bytes / 1024).toFixed(1)} kB in ${js.app.files} files  minimal ${(js.minimal.bytes / 1024).toFixed(1)} kB in ${js.minimal.files} files  ratio ${ratio.toFixed(2)}x`,
+        `ratio <= ${TARGETS.jsRatio}x`,
+        ratio <= TARGETS.jsRatio,
+      )
 
+      if (process.env.BENCH_SKIP_APPEND) return
       servers.demo.reset()
       const run = await appendPages(browser)
       const longest = run.longTasks.length ? Math.max(...run.longTasks) : 0
@@ -280,8 +353,10 @@ async function main() {
       await browser.close()
     }
   } finally {
-    app.closeAllConnections()
-    await new Promise((done) => app.close(done))
+    for (const host of hosts) {
+      host.closeAllConnections()
+      await new Promise((done) => host.close(done))
+    }
     await servers.close()
   }
 }

@@ -2,6 +2,7 @@
 // Every step runs even when an earlier one fails; the last line counts them all.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { TEST_TIMEOUT_MS } from '../src/test/limits'
 import { CHROMIUM_MISSING, E2E_APP_DIR, E2E_BUILD_ARGS, E2E_BUILD_ENV, E2E_JSON, findChromium } from '../e2e/env'
 
 const UNIT_JSON = 'test-results/unit.json'
@@ -80,7 +81,7 @@ check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.'])
 // A page test's first mount loads its page and Vant cold, which on a busy machine
 // can pass Vitest's 5 s default: a hang still fails, a slow start does not.
-const UNIT_ARGS = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_JSON}`, '--testTimeout=30000']
+const UNIT_ARGS = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_JSON}`, `--testTimeout=${TEST_TIMEOUT_MS}`, `--hookTimeout=${TEST_TIMEOUT_MS}`]
 tests('unit and page tests', 'npx', UNIT_ARGS, UNIT_JSON, unitTally)
 
 const built = check('build for the browser tests', 'npx', ['vite', ...E2E_BUILD_ARGS], E2E_BUILD_ENV)

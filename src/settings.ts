@@ -15,6 +15,14 @@ export interface Settings {
   testSession: string
   /** The customer-service WeChat account shown and copied on the service page. */
   serviceWechat: string
+  /** The share landing page's base: the poster's QR code carries base + "/api.html?...". */
+  shareLandingBase: string
+  /** The address the share page's preview QR code shows (the landing page without query). */
+  sharePreviewQr: string
+  /** Host (and path) of the poster pictures; empty: the app's own pictures. */
+  posterImageHost: string
+  /** Banner picture of the category list; empty: the app's own banner. */
+  divImc: string
   /** Request time-out in ms. */
   timeout: number
 }
@@ -25,5 +33,9 @@ export const settings: Settings = {
   testBase: setting(env.VITE_TEST_BASE, ''),
   testSession: setting(env.VITE_TEST_SESSION, ''),
   serviceWechat: setting(env.VITE_SERVICE_WECHAT, ''),
+  shareLandingBase: setting(env.VITE_SHARE_LANDING_BASE, ''),
+  sharePreviewQr: setting(env.VITE_SHARE_PREVIEW_QR, setting(env.VITE_SHARE_LANDING_BASE, '') + '/api.html'),
+  posterImageHost: setting(env.VITE_POSTER_IMAGE_HOST, ''),
+  divImc: setting(env.VITE_DIV_IMC, ''),
   timeout: 60000,
 }

@@ -9,7 +9,14 @@ export interface HomeState {
   unread: Record<string, number>
   /** Rows of the everyday picks (generated on demand from their index). */
   everydayCount: number
+  /**
+   * Demo switch (POST /__demo/big-answers, cleared by the reset): 1,000 banners and everyday
+   * pages of 1,000 rows, to see that big answers keep the page responsive.
+   */
+  big: boolean
 }
+
+export const BIG_ANSWER = 1000
 
 const PALETTE = ['#ff7a59', '#4c9aff', '#36b37e', '#ffab00', '#6554c0', '#00b8d9', '#ff5630', '#8777d9', '#57d9a3', '#f78da7']
 
@@ -104,16 +111,30 @@ export function everydayRow(i: number) {
 
 export const home: DemoModule<HomeState> = {
   name: 'home',
-  seed: () => ({ unread: { '1001': 3 }, everydayCount: 1200 }),
+  seed: () => ({ unread: { '1001': 3 }, everydayCount: 1200, big: false }),
   routes: {
-    'GET /advertisement': () => ok(banners),
+    'POST /__demo/big-answers': (_req, s) => {
+      s.big = true
+      s.everydayCount = BIG_ANSWER * 5
+      return ok(true)
+    },
+    'GET /advertisement': (_req, s) =>
+      ok(
+        s.big
+          ? Array.from({ length: BIG_ANSWER }, (_, i) => ({
+              logo: demoPicture(750, 300, colour(i), `横幅 ${i + 1}`, 'square'),
+              contentName: `横幅${i + 1}`,
+            }))
+          : banners,
+      ),
     'GET /ten/category': () => ok(categories),
     'GET /new/find/fifteen': (req) => ok(gridEntries(req.headers.host)),
     'GET /fixation': () => ok(fixation),
     'GET /custom': () => ok(tiles),
     'GET /everyday': (req, s) => {
       const indexes = Array.from({ length: s.everydayCount }, (_, i) => i)
-      return ok(page(indexes, req.query.pageId, req.query.pageSize).records.map(everydayRow))
+      const size = s.big ? String(BIG_ANSWER) : req.query.pageSize
+      return ok(page(indexes, req.query.pageId, size).records.map(everydayRow))
     },
     'GET /find/message/count': (req, s) => ok(s.unread[req.query.userId ?? ''] ?? 0),
   },

@@ -2,9 +2,10 @@ import { inject, type InjectionKey } from 'vue'
 import type { HttpResponse, Platform } from '../platform/types'
 import type { Settings } from '../settings'
 import { send, type Fields, type SendOptions } from './request'
+import { isHeaderValue } from './headerValue'
 
 export type { Fields, SendOptions } from './request'
-export { encodeQuery, withQuery, routeUrl } from '../runtime/url'
+export { encodeQuery, encodeValue, withQuery, routeUrl } from '../runtime/url'
 
 /** The mall request helper: path, method (GET by default), data ({} by default). */
 export type MallRequest = (path: string, method?: string, data?: Fields) => Promise<HttpResponse>
@@ -41,10 +42,14 @@ function backend(platform: Platform, base: string, timeout: number, extraHeaders
   return { base, request, get: call('GET'), post: call('POST'), put: call('PUT'), delete: call('DELETE') }
 }
 
-/** The session header is read from storage at every call, never cached. */
+/**
+ * The session header is read from storage at every call, never cached. A stored value that
+ * cannot travel as a header goes out empty, so that the next renewal replaces it.
+ */
 export function mallSessionHeader(platform: Platform): Record<string, string> {
   const value = platform.storage.getSync('session')
-  return { 'third-session': typeof value === 'string' ? value : value == null ? '' : String(value) }
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+  return { 'third-session': isHeaderValue(text) ? text : '' }
 }
 
 export function createAppValues(platform: Platform, settings: Settings): AppValues {

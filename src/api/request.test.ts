@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryPlatform } from '../platform/memory'
+import { createMemoryPlatform, type RecordedRequest } from '../platform/memory'
 import { testSettings } from '../test/harness'
-import { createAppValues } from './index'
+import { parseUrl, routeUrl } from '../runtime/url'
+import { createAppValues, type AppValues } from './index'
 import { createTestBase } from './testBase'
 
 function setup() {
@@ -54,6 +55,7 @@ describe('main backend requests', () => {
     ['copied link', { text: 'https://x.y/?q=1#h' }, 'text=https%3A%2F%2Fx.y%2F%3Fq%3D1%23h'],
     ['Chinese text and %', { keyword: '面膜 50%' }, 'keyword=%E9%9D%A2%E8%86%9C%2050%25'],
     ['empty values', { userId: '', phone: null }, 'userId=&phone='],
+    ['the sub-delimiters that encodeURIComponent leaves', { "k!'()*": "!'()*-._~" }, "k%21%27%28%29%2A=%21%27%28%29%2A-._~"],
   ])('percent-encodes query values: %s', async (_n, fields, query) => {
     const { platform, api } = setup()
     await api.main.get('/p', fields)
@@ -73,6 +75,42 @@ describe('main backend requests', () => {
     expect(json.headers).toEqual({ 'content-type': 'application/json' })
     expect(form.body).toBe('text=a%20b%26c&phone=1')
     expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it.each([
+    ['a PUT with a query alone carries no body', 'put', undefined, undefined],
+    ['a POST with a query and data keeps its body', 'post', { a: 1 }, '{"a":1}'],
+  ] as const)('%s', async (_n, verb, data, body) => {
+    const { platform, api } = setup()
+    await api.main[verb]('/q', data, { query: { id: 'a&1', userId: 7 } })
+    const [sent] = platform.http.requests
+    expect(sent.url).toBe('https://main.test/q?id=a%261&userId=7')
+    expect(sent.body).toBe(body)
+    expect(sent.headers['content-type']).toBe(body ? 'application/json' : undefined)
+  })
+})
+
+describe('the five characters ! \' ( ) *', () => {
+  const five = "a!b'c(d)e*f"
+  const encoded = 'a%21b%27c%28d%29e%2Af'
+  it.each([
+    ['a GET query', (api: AppValues) => api.main.get('/p', { q: five }), (r: RecordedRequest) => r.url, `https://main.test/p?q=${encoded}`],
+    ['a mall GET query', (api: AppValues) => api.$req('/p', 'GET', { q: five }), (r: RecordedRequest) => r.url, `https://mall.test/p?q=${encoded}`],
+    ['a form body', (api: AppValues) => api.main.post('/p', { q: five }, { form: true }), (r: RecordedRequest) => r.body, `q=${encoded}`],
+    ['a query of a POST', (api: AppValues) => api.main.post('/p', undefined, { query: { q: five } }), (r: RecordedRequest) => r.url, `https://main.test/p?q=${encoded}`],
+  ])('are percent-encoded in %s, and arrive whole', async (_n, call, sent, expected) => {
+    const { platform, api } = setup()
+    await call(api)
+    const [req] = platform.http.requests
+    expect(sent(req)).toBe(expected)
+    const query = req.query.length ? req.query : [...new URLSearchParams(req.body ?? '')]
+    expect(query).toEqual([['q', five]])
+  })
+
+  it('are percent-encoded in a route, and a page reads them decoded once', () => {
+    const url = routeUrl('/pages/index/webview', { shortUrls: five })
+    expect(url).toBe(`/pages/index/webview?shortUrls=${encoded}`)
+    expect(parseUrl(url).query).toEqual({ shortUrls: five })
   })
 })
 

@@ -7,6 +7,11 @@ export interface SendOptions {
   /** Send the body form-encoded instead of JSON (only where an endpoint asks for it). */
   form?: boolean
   headers?: Record<string, string>
+  /**
+   * Query fields of a POST, PUT or DELETE, in key order. Without data such a request then
+   * carries no body at all (an endpoint that names its target in the query alone).
+   */
+  query?: Fields
 }
 
 function method(m: string | undefined): HttpMethod {
@@ -41,10 +46,11 @@ export function send(
   const headers: Record<string, string> = { ...options.headers }
   let url = base + path
   let body: string | undefined
+  if (m !== 'GET' && options.query) url = withQuery(url, queryFields(options.query))
   if (m === 'GET') {
     if (data && typeof data === 'object') url = withQuery(url, queryFields(data))
-  } else if (m === 'DELETE' && data === undefined) {
-    // A DELETE names its target in the path and carries no body.
+  } else if ((m === 'DELETE' || options.query) && data === undefined) {
+    // The target is named in the path or the query; no body.
   } else if (options.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded'
     body = typeof data === 'string' ? data : encodeQuery(queryFields(data ?? {}))

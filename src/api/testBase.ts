@@ -4,6 +4,7 @@ import type { HttpResponse, Platform } from '../platform/types'
 import type { Settings } from '../settings'
 import { mallSessionHeader } from './index'
 import { send, type Fields } from './request'
+import { encodeValue } from '../runtime/url'
 
 export function createTestBase(platform: Platform, settings: Settings) {
   const base = settings.testBase
@@ -23,7 +24,7 @@ export function createTestBase(platform: Platform, settings: Settings) {
     oneClass: (): Promise<HttpResponse> => call('/mall/api/ma/goodscategory/tree', 'GET', undefined, fixed()),
     shoplist: (query: Fields): Promise<HttpResponse> => call('/mall/api/ma/goodsspu/page', 'GET', query, fixed()),
     getShoplistObj: (id: string | number): Promise<HttpResponse> =>
-      call(`/mall/api/ma/goodsspu/${encodeURIComponent(String(id))}`, 'GET', undefined, stored()),
+      call(`/mall/api/ma/goodsspu/${encodeValue(String(id))}`, 'GET', undefined, stored()),
     url,
     datas,
     information: (text: string): Promise<HttpResponse> => call(url, 'POST', datas(text), {}, true),

@@ -21,7 +21,8 @@ export async function registerPush(platform: Platform, api: AppValues, record: L
 export async function fetchDownloadLink(api: AppValues, previous = ''): Promise<string> {
   try {
     const data = reply(await api.main.get('/find/app/di/by/id')).data
-    return typeof data === 'string' ? data : data == null ? '' : String(data)
+    // Only a text is a link: a list or a record is never joined or picked from.
+    return typeof data === 'string' ? data : ''
   } catch (err) {
     console.log('download link failed', err)
     return previous

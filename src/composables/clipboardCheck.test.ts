@@ -209,6 +209,17 @@ describe('the home-only test for a goods without id, title or picture', () => {
     expect(app.platform.ui.toasts).toEqual([{ text: '您复制的商品没返利哦', ms: 2000 }])
   })
 
+  it('says "您复制的商品没返利哦" only once the clipboard is cleared', async () => {
+    const app = await open({ nullTest: true }, TAOBAO_TEXT)
+    answer(app, { ...complete, title: null })
+    vi.spyOn(app.platform.clipboard, 'write').mockRejectedValue(new Error('denied'))
+    await clip.getzhantie()
+    await app.flush()
+    expect(clip.state.shows).toBe(false)
+    expect(app.platform.clipboard.text).toBe(TAOBAO_TEXT)
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
   it('a complete goods is offered on the home tab too', async () => {
     const app = await open({ nullTest: true }, TAOBAO_TEXT)
     answer(app, complete)

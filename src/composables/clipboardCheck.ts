@@ -176,14 +176,21 @@ export function useClipboardCheck(options: ClipboardCheckOptions = {}) {
     return text(record?.phone)
   }
 
-  /** Writes the empty text; once written, hides whatever toast is on screen. A failed write is ignored. */
-  async function removerClipboardData(): Promise<void> {
+  /** Writes the empty text; once written, hides whatever toast is on screen. Answers whether it was written. */
+  async function clearClipboard(): Promise<boolean> {
     try {
       await platform.clipboard.write('')
-    } catch {
-      return
+    } catch (err) {
+      console.log('the clipboard could not be cleared', err)
+      return false
     }
     platform.ui.hideToast()
+    return true
+  }
+
+  /** Clears the clipboard; a failed write is ignored. */
+  async function removerClipboardData(): Promise<void> {
+    await clearClipboard()
   }
 
   function send(ht: string, sendPhone: string): Promise<HttpResponse> {
@@ -226,7 +233,10 @@ export function useClipboardCheck(options: ClipboardCheckOptions = {}) {
     state.TgoodsId = match.goodsId == null ? '' : match.goodsId
     state.Sstatus = match.status
     if (options.nullTest && (match.goodsId == null || match.title == null || picture == null)) {
-      void removerClipboardData().then(() => platform.ui.toast(NO_REBATE_TOAST, 2000))
+      // Said only once the text is gone: otherwise the same goods would be offered again at the next show.
+      void clearClipboard().then((cleared) => {
+        if (cleared) platform.ui.toast(NO_REBATE_TOAST, 2000)
+      })
       return
     }
     open(0)

@@ -6,7 +6,7 @@ import { LOGIN_KEY, type LoginRecord } from './loginRecord'
 
 export const PHONE_PATTERN = /^1[345789]\d{9}$/
 export const MY_TAB = '/pages/my/my'
-/** A second tap within this time sends nothing. */
+/** A second tap within this time, or while its request is out, sends nothing. */
 export const LOCK_MS = 2000
 export const TOAST_MS = 2000
 
@@ -21,32 +21,58 @@ export function isLoginRecord(data: unknown): data is LoginRecord {
   return id !== undefined && id !== null && id !== ''
 }
 
-/** A button that stays disabled for LOCK_MS after each tap. */
-export function useTapLock(ms = LOCK_MS) {
+/**
+ * A submit button's lock: `run(task)` runs the task unless locked, and keeps the lock until the
+ * task has answered or failed, and for at least `ms` after the tap. A slow backend thus never
+ * gets a second request, nor the next page a second push. A failure is only logged.
+ */
+export function useSubmitLock(ms = LOCK_MS) {
   const locked = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  function lock() {
+  let release: (() => void) | undefined
+  async function run(task: () => Promise<unknown>): Promise<void> {
+    if (locked.value) return
     locked.value = true
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+    const minimum = new Promise<void>((resolve) => {
+      release = resolve
+      timer = setTimeout(resolve, ms)
+    })
+    try {
+      await task()
+    } catch (err) {
+      console.log('submit failed', err)
+    } finally {
+      await minimum
       locked.value = false
-    }, ms)
+    }
   }
-  onUnload(() => clearTimeout(timer))
-  return { locked, lock }
+  onUnload(() => {
+    clearTimeout(timer)
+    release?.()
+  })
+  return { locked, run }
 }
 
-/** Stores the record whole under `name`, then opens the my tab, whose show reads it. */
+export const LOGIN_FAILED = '登录失败，请重试'
+
+/**
+ * Stores the record whole under `name`, then opens the my tab, whose show reads it. Only once the
+ * record is stored does `success` show (a toast text, if any); a record that cannot be stored is
+ * no login: "登录失败，请重试" and the page stays. Answers whether the user is logged in.
+ */
 export function useEnterAccount() {
   const rt = useRuntime()
-  return async function enter(record: LoginRecord): Promise<void> {
+  return async function enter(record: LoginRecord, success?: string): Promise<boolean> {
     try {
       await rt.platform.storage.set(LOGIN_KEY, record)
     } catch (err) {
       console.error('the login record could not be stored', err)
-      return
+      rt.platform.ui.toast(LOGIN_FAILED, TOAST_MS)
+      return false
     }
+    if (success) rt.platform.ui.toast(success, TOAST_MS)
     await rt.switchTab(MY_TAB).catch((err) => console.error('cannot open the my tab', err))
+    return true
   }
 }
 
@@ -54,21 +80,19 @@ export type CodeCheck = (phone: string, code: string) => Promise<void>
 
 /**
  * State of the two SMS-code pages: the phone from the query, the typed code, the colour
- * hint (exactly 6 characters, only a hint) and the tap lock. `check` runs once per unlocked tap;
+ * hint (exactly 6 characters, only a hint) and the submit lock. `check` runs once per unlocked tap;
  * a transport failure shows nothing.
  */
 export function useCodeStep(check: CodeCheck) {
   const phones = ref('')
   const code = ref('')
   const active = computed(() => code.value.length === 6)
-  const { locked, lock } = useTapLock()
+  const { locked, run } = useSubmitLock()
   onLoad((query) => {
     phones.value = query.phones ?? ''
   })
   function submit() {
-    if (locked.value) return
-    lock()
-    check(phones.value, code.value).catch((err) => console.log('code request failed', err))
+    void run(() => check(phones.value, code.value))
   }
   return { phones, code, active, locked, submit }
 }

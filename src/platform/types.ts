@@ -186,6 +186,8 @@ export interface ShareService {
   share(request: ShareRequest): Promise<void>
   /** Resolves the index of the tapped button, or -1 when the menu was dismissed. */
   menu(buttons: ShareMenuButton[]): Promise<number>
+  /** Hides the open menus and their backdrop; each of them resolves -1. */
+  hideMenu(): void
 }
 
 // ---- canvas, poster, QR code, album -------------------------------------
@@ -199,11 +201,22 @@ export interface PosterItem {
   height?: number
   color?: string
   fontSize?: number
+  /** Text only: drawn in bold. */
+  bold?: boolean
+}
+
+/** Error correction as the QR code standard names it: L 7 %, M 15 %, Q 25 %, H 30 %. */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
+export interface QrCodeOptions {
+  background?: string
+  foreground?: string
+  level?: QrLevel
 }
 
 export interface GraphicsService {
   /** A data URL of a QR code for the text. */
-  qrCode(text: string, size: number): Promise<string>
+  qrCode(text: string, size: number, options?: QrCodeOptions): Promise<string>
   /** Draws the items over the background and answers a temporary image path (data URL on the web). */
   poster(background: string, items: PosterItem[], size: { width: number; height: number }): Promise<string>
   /** A local path of a remote picture. */

@@ -230,6 +230,30 @@ describe('title bar and tab bar', () => {
   })
 })
 
+describe('frame', () => {
+  it.each([
+    ['a page that sets no background', '/pages/index/tmall', '#FAD747'],
+    ['the my tab, with its own window colour', '/pages/my/my', '#aa0000'],
+  ])('the pull-down gap of %s shows %s', async (_n, url, colour) => {
+    await start()
+    await t.runtime.reLaunch(url)
+    expect(t.runtime.pullDown()).toBe(true)
+    await t.flush()
+    const gap = t.page().querySelector<HTMLElement>('.page-frame__pull')
+    expect(gap?.getAttribute('style')).toContain(`background: ${colour}`)
+  })
+
+  it('keeps pages and the tab bar above the bottom safe area, which stays white', async () => {
+    await start()
+    await t.runtime.reLaunch('/pages/index/index')
+    const frame = t.page()
+    expect(frame.getAttribute('style')).toContain('bottom: calc(50px + var(--safe-bottom))')
+    await t.runtime.navigateTo('/pages/index/tmall')
+    expect(t.page().getAttribute('style')).toContain('bottom: calc(0px + var(--safe-bottom))')
+    expect(t.root.querySelector('.runtime__safe-area')).not.toBeNull()
+  })
+})
+
 describe('page events', () => {
   it('reach-bottom fires once per arrival and re-arms when the content grows', async () => {
     await start()

@@ -3,6 +3,7 @@ import type { Box, Platform } from '../platform/types'
 import type { AppConfig, PageLoader, PageScrollEvent, RouteDef, Side, TitleButtonTapEvent } from './types'
 import { parseUrl, type ParsedUrl } from './url'
 import Placeholder from './Placeholder.vue'
+import { withLinkRule } from '../api/links'
 
 export interface PageHooks {
   load: ((query: Record<string, string>) => void)[]
@@ -73,14 +74,18 @@ export class Runtime {
   private markStarted!: () => void
   private isStarted = false
   private queue: Promise<unknown> = Promise.resolve()
+  private inFlight = 0
   private nextId = 1
   private readonly defs = new Map<string, RouteDef>()
+  /** What pages and the app reach: the device services, behind the app's link rule. */
+  readonly platform: Platform
 
   constructor(
     readonly config: AppConfig,
-    readonly platform: Platform,
+    platform: Platform,
     private readonly loaders: (route: string) => PageLoader | undefined,
   ) {
+    this.platform = withLinkRule(platform)
     for (const def of config.routes) this.defs.set(def.route, def)
     this.started = new Promise((resolve) => {
       this.markStarted = resolve
@@ -139,9 +144,22 @@ export class Runtime {
   // ---- navigation ---------------------------------------------------------
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(op)
+    this.inFlight++
+    const result = this.queue.then(op).finally(() => {
+      this.inFlight--
+    })
     this.queue = result.catch(() => undefined)
     return result
+  }
+
+  /** Whether a navigation is queued or under way (its page may still be loading). */
+  get navigating(): boolean {
+    return this.inFlight > 0
+  }
+
+  /** Resolves once every navigation asked so far has finished, whether it succeeded or not. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
   }
 
   private resolve(url: string, from?: PageEntry): { parsed: ParsedUrl; def: RouteDef } {

@@ -8,10 +8,18 @@ function text(value: QueryValue): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/**
+ * Percent-encodes every character outside the unreserved set (letters, digits, "-", ".", "_", "~"):
+ * unlike encodeURIComponent also "!", "'", "(", ")" and "*", which some servers read as syntax.
+ */
+export function encodeValue(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+}
+
 /** "a=1&b=x%20y" in the fields' key order. */
 export function encodeQuery(fields: QueryFields): string {
   return Object.keys(fields)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(text(fields[key]))}`)
+    .map((key) => `${encodeValue(key)}=${encodeValue(text(fields[key]))}`)
     .join('&')
 }
 

@@ -1,15 +1,14 @@
 // Test helper: mounts one home block on a live page of a test app, so that its
 // navigation and storage go through the real runtime and the memory platform.
 import { mount } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { APP_VALUES_KEY } from '../../api'
 import { PAGE_KEY, RUNTIME_KEY } from '../../runtime'
-import { startApp, type StartOptions } from '../../test/harness'
+import { startApp, waitFor, type StartOptions } from '../../test/harness'
 
 export async function blockOnPage(component: Component, props: Record<string, unknown>, options: StartOptions = {}) {
   const t = await startApp(options)
-  await vi.waitFor(() => {
+  await waitFor(() => {
     if (!t.runtime.top?.loaded) throw new Error('no page to place the block on yet')
   })
   const entry = t.runtime.top
@@ -23,7 +22,7 @@ export async function blockOnPage(component: Component, props: Record<string, un
     t.unmount()
   }
   /** Waits for the page on top to become `route` (pages load as chunks, some take a while). */
-  const reached = (route: string) => vi.waitFor(() => expect(t.route()).toBe(route))
+  const reached = (route: string) => t.landsOn(route)
   /**
    * The routes of the stack once every navigation started so far has run: a marker page
    * is pushed through the same queue, so a late navigation cannot slip past the check.

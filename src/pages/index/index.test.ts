@@ -48,7 +48,7 @@ async function back() {
   await t.flush()
 }
 async function reached(route: string) {
-  await vi.waitFor(() => expect(t.route()).toBe(route))
+  await t.landsOn(route)
 }
 
 describe('requests at load and at show', () => {
@@ -128,7 +128,11 @@ describe('unread badge', () => {
     ['a count', [3], '3'],
     ['0 after 3', [3, 0], '3'],
     ['0 alone', [0], undefined],
-    ['a count sent as text', ['5'], undefined],
+    ['a count sent as text', ['5'], '5'],
+    ['a text 0 after 3', [3, '0'], '3'],
+    ['a count as text with a leading zero', ['07'], '7'],
+    ['a text that is no count', ['5 条'], undefined],
+    ['an empty text', [''], undefined],
     ['null', [null], undefined],
     ['no data', [undefined], undefined],
     ['an object', [{ n: 2 }], undefined],

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../test/harness'
+import { settings } from '../../settings'
 
 vi.mock('../../settings', async (original) => {
   const real = (await original()) as typeof import('../../settings')
@@ -28,6 +29,20 @@ describe('customer-service page', () => {
     expect(t.platform.clipboard.text).toBe('pellumo-kefu_01')
     expect(t.platform.ui.toasts).toEqual([{ text: '复制成功', ms: 1000 }])
     expect(t.platform.http.requests.length).toBe(requests)
+  })
+
+  it.each(['', '  '])('with the account set to %j copies nothing and says nothing', async (account) => {
+    const configured = settings.serviceWechat
+    settings.serviceWechat = account
+    try {
+      await open('/pages/index/service')
+      t.platform.clipboard.text = 'what the user copied'
+      await t.click('复制微信号')
+      expect(t.platform.clipboard.text).toBe('what the user copied')
+      expect(t.platform.ui.toasts).toEqual([])
+    } finally {
+      settings.serviceWechat = configured
+    }
   })
 
   it('shows nothing when the clipboard refuses the text', async () => {

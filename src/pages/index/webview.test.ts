@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../test/harness'
 import { routeUrl } from '../../runtime'
 
@@ -6,8 +6,6 @@ let t: TestApp
 beforeAll(async () => {
   await import('./webview.vue')
 })
-/** Tab pages belong to other parts of the app and may take a while to load. */
-const landsOn = (route: string) => vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 5000 })
 
 afterEach(() => t?.unmount())
 
@@ -88,7 +86,7 @@ describe('web-view page: layout and back', () => {
   it('a tap on the bar goes back and closes the web view with the page', async () => {
     await open(routeUrl('/pages/index/webview', { shortUrls: 'https://a.example.com/' }))
     await t.click('.webview__bar')
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
     expect(t.root.querySelector('iframe')).toBeNull()
   })
 })

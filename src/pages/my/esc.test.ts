@@ -6,10 +6,11 @@ let t: TestApp
 beforeAll(async () => {
   await import('./esc.vue')
 })
-/** Tab pages belong to other parts of the app and may take a while to load. */
-const landsOn = (route: string) => vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 5000 })
 
-afterEach(() => t?.unmount())
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
 
 const user = { id: 7, phone: '13800000000', invitationCode: '888888' }
 // Every key the app keeps besides the login record.
@@ -73,7 +74,7 @@ describe('logout', () => {
     await confirm()
     expect(t.platform.storage.peek('name')).toBeUndefined()
     for (const [key, value] of Object.entries(others)) expect(t.platform.storage.peek(key)).toEqual(value)
-    await landsOn('pages/my/my')
+    await t.landsOn('pages/my/my')
     expect(t.platform.http.requests.length).toBe(requests)
   })
 })
@@ -90,7 +91,7 @@ describe('account deletion', () => {
     expect(sent[0].body).toBeUndefined()
     expect(sent[0].query).toEqual([['userId', '7'], ['phone', '13800000000']])
     expect(t.platform.ui.toasts).toEqual([{ text: '注销成功', ms: 1000 }])
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
     // Home may fetch a guest session of its own once it shows; nothing of the old keys is left.
     for (const key of ['name', ...Object.keys(others)]) {
       if (key !== 'session') expect(t.platform.storage.peek(key)).toBeUndefined()
@@ -123,6 +124,27 @@ describe('account deletion', () => {
     expect(t.route()).toBe('pages/my/esc')
   })
 
+  it('stays locked until a slow answer: a second confirm sends nothing and home opens once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open()
+    t.platform.http.delay = 2500
+    t.platform.http.on('DELETE', '/delete/account', () => ({ data: '注销成功' }))
+    await t.click('注销账号')
+    await confirm()
+    const again = t.page().querySelector<HTMLButtonElement>('.esc__delete')
+    expect(again?.disabled).toBe(true)
+    // Even a tap the disabled button lets through finds the deletion under way.
+    again?.removeAttribute('disabled')
+    await t.click('注销账号')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.platform.http.to('/delete/account')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await t.landsOn('pages/index/index')
+    expect(t.platform.http.to('/delete/account')).toHaveLength(1)
+    expect(t.platform.ui.toasts.filter((x) => x.text === '注销成功')).toHaveLength(1)
+  })
+
   it('deletes the demo user; the next start shows the consent card again', async () => {
     await open({ name: { id: 1001, phone: '13800000000' }, ...others })
     await t.click('注销账号')
@@ -130,6 +152,6 @@ describe('account deletion', () => {
     expect(t.platform.ui.lastToast).toBe('注销成功')
     expect(t.demo.state<LoginState>('login').users.some((u) => u.id === 1001)).toBe(false)
     expect(t.platform.storage.peek('storage_key')).toBeUndefined()
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
   })
 })

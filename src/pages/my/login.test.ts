@@ -10,8 +10,6 @@ beforeAll(async () => {
     import('./zhuce1.vue'), import('./zhuce2.vue'), import('./zhuce3.vue'), import('./zhuce3s.vue'), import('./code.vue'),
   ])
 })
-/** Tab pages belong to other parts of the app and may take a while to load. */
-const landsOn = (route: string) => vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 5000 })
 
 afterEach(() => {
   t?.unmount()
@@ -45,7 +43,7 @@ describe('login entry page', () => {
     expect(t.route()).toBe('pages/my/zhuce2')
     await t.runtime.navigateBack()
     await t.click('.title-bar [data-side="right"]')
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
   })
 })
 
@@ -178,15 +176,62 @@ describe('tap locks', () => {
     expect(sent()).toBe(2)
   })
 
-  it('the invitation-code page has no lock: each tap sends', async () => {
+  it('the invitation-code page locks too: a double tap registers once, the next tap after 2000 ms sends', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await open('/pages/my/code?phones=13900000000&input2=123456')
     t.platform.http.on('POST', '/register', () => ({ data: null, message: '邀请码不存在' }))
     await type('000000')
     await t.click('提交')
     await t.click('提交')
-    await t.click('提交')
-    expect(t.platform.http.to('/register')).toHaveLength(3)
+    expect(t.platform.http.to('/register')).toHaveLength(1)
+    expect(button().disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(button().disabled).toBe(false)
+    await t.click('提交')
+    expect(t.platform.http.to('/register')).toHaveLength(2)
+  })
+
+  // The backend answers after 2.5 s, later than the 2000 ms lock alone would hold.
+  it.each([
+    ['/pages/my/zhuce2', '13800000000', '/find/code', 'pages/my/zhuce3'],
+    ['/pages/my/zhuce3?phones=13800000000', '123456', '/login', 'pages/my/my'],
+    ['/pages/my/zhuce3s?phones=13900000000', '123456', '/register/code', 'pages/my/code'],
+    ['/pages/my/code?phones=13900000000&input2=123456', '888888', '/register', 'pages/my/my'],
+  ])('%s stays locked until a slow answer: taps then send one %s and open %s once', async (url, typed, path, next) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open(url)
+    t.platform.http.delay = 2500
+    await type(typed)
+    const tappedAt = Date.now()
+    await t.click('.login-step__button')
+    await t.click('.login-step__button')
+    await vi.advanceTimersByTimeAsync(tappedAt + 2100 - Date.now())
+    expect(t.route()).toBe(url.slice(1).split('?')[0])
+    expect(button().disabled).toBe(true)
+    await t.click('.login-step__button')
+    expect(t.platform.http.to(path)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await t.landsOn(next)
+    expect(t.platform.http.to(path)).toHaveLength(1)
+    expect(t.runtime.alive.filter((e) => e.route === next)).toHaveLength(1)
+  })
+})
+
+describe('a login record that cannot be stored', () => {
+  it.each([
+    ['/pages/my/zhuce3?phones=13800000000', '123456'],
+    ['/pages/my/code?phones=13900000000&input2=123456', '888888'],
+  ])('%s: no "登录成功" and no my tab; "登录失败，请重试", the page stays', async (url, typed) => {
+    await open(url)
+    t.platform.storage.failing.add('name')
+    await type(typed)
+    await t.click('提交')
+    // The demo backend accepted the login or the registration.
+    expect(t.platform.http.requests.at(-1)?.path).toMatch(/^\/(login|register)$/)
+    expect(toasts()).toEqual([{ text: '登录失败，请重试', ms: 2000 }])
+    expect(t.platform.storage.peek('name')).toBeUndefined()
+    expect(t.route()).toBe(url.slice(1).split('?')[0])
+    expect(t.runtime.alive.map((e) => e.route)).not.toContain('pages/my/my')
   })
 })
 
@@ -201,7 +246,7 @@ describe('known-number code page', () => {
     expect(t.platform.http.to('/login')[0].json).toEqual({ phone: '13800000000', code: '123456' })
     expect(toasts()).toEqual([{ text: '登录成功', ms: 2000 }])
     expect(t.platform.storage.peek('name')).toEqual(record)
-    await landsOn('pages/my/my')
+    await t.landsOn('pages/my/my')
     expect(stack()).toEqual(['pages/my/my'])
   })
 
@@ -294,7 +339,7 @@ describe('invitation-code page', () => {
     await t.click('提交')
     expect(t.platform.http.to('/register')[0].json).toEqual({ phone: '13900000000', code: '654321', invitationCode: '888888' })
     expect(t.platform.storage.peek('name')).toEqual(record)
-    await landsOn('pages/my/my')
+    await t.landsOn('pages/my/my')
     expect(toasts()).toEqual([])
   })
 
@@ -340,7 +385,7 @@ describe('the road against the demo backend', () => {
 
   it('logs a known number in', async () => {
     await road('13800000000', '123456')
-    await landsOn('pages/my/my')
+    await t.landsOn('pages/my/my')
     expect(t.platform.storage.peek('name')).toMatchObject({ id: 1001, phone: '13800000000' })
   })
 
@@ -351,14 +396,17 @@ describe('the road against the demo backend', () => {
   })
 
   it('registers a new number after a refused invitation code', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await road('13900000000', '123456')
     expect(t.route()).toBe('pages/my/code')
     await type('000000')
     await t.click('提交')
     expect(t.platform.ui.lastToast).toBe('邀请码不存在')
+    // The button stays locked for 2000 ms after the refused try.
+    await vi.advanceTimersByTimeAsync(2000)
     await type('888888')
     await t.click('提交')
-    await landsOn('pages/my/my')
+    await t.landsOn('pages/my/my')
     const stored = t.platform.storage.peek('name') as { id: number; phone: string }
     expect(stored.phone).toBe('13900000000')
     expect(t.demo.state<LoginState>('login').users.map((u) => u.id)).toContain(stored.id)

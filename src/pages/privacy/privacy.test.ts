@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../../test/harness'
 
 let t: TestApp
@@ -7,8 +7,6 @@ let observer: MutationObserver | null = null
 beforeAll(async () => {
   await Promise.all([import('./privacy.vue'), import('../policy/policy.vue')])
 })
-/** Tab pages belong to other parts of the app and may take a while to load. */
-const landsOn = (route: string) => vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 5000 })
 
 afterEach(() => {
   observer?.disconnect()
@@ -42,13 +40,13 @@ describe('consent entry page', () => {
     expect(t.page().querySelectorAll('.consent__body p')).toHaveLength(6)
     await t.click('同意')
     expect(t.platform.storage.peek('storage_key')).toBe('hello')
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
     expect(t.runtime.alive.map((e) => e.route)).toEqual(['pages/index/index'])
   })
 
   it.each(['hello', 'anything', '', null, 0])('with storage_key %j stored it opens home and never draws the card', async (value) => {
     await start({ storage_key: value })
-    await landsOn('pages/index/index')
+    await t.landsOn('pages/index/index')
     expect(seen).toEqual([])
   })
 

@@ -4,7 +4,7 @@ import {
   type AppService, type Box, type ClipboardService, type DeviceCall, type GraphicsService, type HttpRequest,
   type HttpResponse, type HttpService, type InstalledAppQuery, type Json, type LifecycleService,
   type LocationService, type ModalOptions, type NotificationService, type Platform, type PluginName,
-  type PluginService, type PushPayload, type PushService, type ScrollMetrics, type ShareMenuButton,
+  type PluginService, type PushPayload, type PushService, type QrCodeOptions, type ScrollMetrics, type ShareMenuButton,
   type ShareRequest, type ShareService, type StorageService, type SystemInfo, type SystemInfoService,
   type UiService, type ViewportService, type WebViewService,
 } from '../types'
@@ -93,6 +93,8 @@ function parseRequest(req: HttpRequest): RecordedRequest {
 export class MemoryHttp implements HttpService {
   readonly requests: RecordedRequest[] = []
   private overrides: { method: string; path: string; fn: Override }[] = []
+  /** A slow backend: every answer (or failure) arrives this many ms after its request. */
+  delay = 0
 
   constructor(private fallback: HttpHandler = () => ({ status: 404, body: '', headers: {} })) {}
 
@@ -106,6 +108,7 @@ export class MemoryHttp implements HttpService {
     const rec = parseRequest(req)
     this.requests.push(rec)
     await later()
+    if (this.delay > 0) await new Promise((resolve) => setTimeout(resolve, this.delay))
     const o = this.overrides.find((x) => x.method === req.method && x.path === rec.path)
     if (!o) return this.fallback(rec)
     const out = await o.fn(rec)
@@ -267,10 +270,14 @@ export class MemoryApp implements AppService {
     return this.installedVersion
   }
   openUrl(url: string | Promise<string>): void {
-    void Promise.resolve(url).then((link) => {
-      this.rec.record('app', 'openUrl', link)
-      if (/^https?:\/\//i.test(link)) this.opened.push(link)
-    })
+    Promise.resolve(url).then(
+      (link) => {
+        this.rec.record('app', 'openUrl', link)
+        if (/^https?:\/\//i.test(link)) this.opened.push(link)
+      },
+      // A link that never came opens nothing.
+      () => undefined,
+    )
   }
   quit(): void {
     this.quits++
@@ -302,22 +309,50 @@ export class MemoryShare implements ShareService {
     await later()
     if (this.failWith !== null) throw new Error(this.failWith)
   }
+  /** Keep menus open until `tap` or `hideMenu` instead of answering `menuAnswer`. */
+  holdMenus = false
+  private openMenus: ((index: number) => void)[] = []
   async menu(buttons: ShareMenuButton[]): Promise<number> {
     this.rec.record('share', 'menu', buttons as unknown as Json)
     await later()
-    return this.menuAnswer
+    if (!this.holdMenus) return this.menuAnswer
+    return new Promise((resolve) => this.openMenus.push(resolve))
+  }
+  /** Menus held open. */
+  get openMenuCount(): number {
+    return this.openMenus.length
+  }
+  /** A tap on an entry of the newest held menu. */
+  tap(index: number): void {
+    this.openMenus.pop()?.(index)
+  }
+  hideMenu(): void {
+    this.rec.record('share', 'hideMenu')
+    for (const resolve of this.openMenus.splice(0)) resolve(-1)
   }
 }
 
 export class MemoryGraphics implements GraphicsService {
   constructor(private rec: Recorder) {}
-  async qrCode(text: string): Promise<string> {
-    this.rec.record('graphics', 'qrCode', text)
+  /** Makes the next posters fail with this error. */
+  posterFailWith: Error | null = null
+  /** Posters answer only once this settles (a poster still being made). */
+  posterHold: Promise<unknown> | null = null
+  /** Makes album saves fail with this error. */
+  saveFailWith: Error | null = null
+  private posters = 0
+  async qrCode(text: string, size?: number, options?: QrCodeOptions): Promise<string> {
+    if (options) this.rec.record('graphics', 'qrCode', text, size ?? null, options as Json)
+    else this.rec.record('graphics', 'qrCode', text)
     return `qr:${text}`
   }
-  async poster(background: string, items: unknown[]): Promise<string> {
-    this.rec.record('graphics', 'poster', background, items as Json)
-    return 'poster:1'
+  async poster(background: string, items: unknown[], size?: { width: number; height: number }): Promise<string> {
+    this.rec.record('graphics', 'poster', background, items as Json, (size ?? null) as Json)
+    if (this.posterHold) await this.posterHold.catch(() => undefined)
+    await later()
+    if (this.posterFailWith) throw this.posterFailWith
+    this.posters++
+    return `poster:${this.posters}`
   }
   async download(url: string): Promise<string> {
     this.rec.record('graphics', 'download', url)
@@ -325,6 +360,10 @@ export class MemoryGraphics implements GraphicsService {
   }
   async saveToAlbum(path: string): Promise<void> {
     this.rec.record('graphics', 'saveToAlbum', path)
+    if (this.saveFailWith) {
+      await later()
+      throw this.saveFailWith
+    }
   }
 }
 

@@ -20,6 +20,8 @@ export interface DeviceState {
   /** The answer of each plugin method: plugins[plugin][method]. */
   plugins: Record<string, Record<string, Json>>
   notificationsEnabled: boolean | null
+  /** When set, every WeChat share fails with this message. */
+  shareFailure: string | null
 }
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends Record<string, unknown> ? DeepPartial<T[K]> | T[K] : T[K] }
@@ -51,6 +53,7 @@ export function defaultDeviceState(): DeviceState {
     installedApps: { taobao: false, jd: false, pinduoduo: false },
     plugins: {},
     notificationsEnabled: null,
+    shareFailure: null,
   }
 }
 

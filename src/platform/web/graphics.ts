@@ -1,4 +1,4 @@
-import type { GraphicsService, PosterItem } from '../types'
+import type { GraphicsService, PosterItem, QrCodeOptions } from '../types'
 import type { Device } from './device'
 
 function loadImage(doc: Document, src: string): Promise<HTMLImageElement> {
@@ -15,9 +15,14 @@ function loadImage(doc: Document, src: string): Promise<HTMLImageElement> {
 export class WebGraphics implements GraphicsService {
   constructor(private readonly doc: Document, private readonly device: Device) {}
 
-  async qrCode(text: string, size: number): Promise<string> {
+  async qrCode(text: string, size: number, options: QrCodeOptions = {}): Promise<string> {
     const QRCode = (await import('qrcode')).default
-    return QRCode.toDataURL(text, { width: Math.max(1, Math.round(size)), margin: 1 })
+    return QRCode.toDataURL(text, {
+      width: Math.max(1, Math.round(size)),
+      margin: 1,
+      ...(options.level ? { errorCorrectionLevel: options.level } : {}),
+      color: { dark: options.foreground ?? '#000000', light: options.background ?? '#ffffff' },
+    })
   }
 
   /** Draws on a canvas of the given size; the answer is a PNG data URL. */
@@ -32,7 +37,7 @@ export class WebGraphics implements GraphicsService {
       if (item.kind === 'text') {
         const fontSize = item.fontSize ?? 14
         ctx.fillStyle = item.color ?? '#000000'
-        ctx.font = `${fontSize}px sans-serif`
+        ctx.font = `${item.bold ? 'bold ' : ''}${fontSize}px sans-serif`
         ctx.textBaseline = 'top'
         if (item.width) ctx.fillText(item.value, item.left, item.top, item.width)
         else ctx.fillText(item.value, item.left, item.top)

@@ -13,6 +13,8 @@ async function imageFile(win: Window, url: string): Promise<File> {
 }
 
 export class WebShare implements ShareService {
+  private readonly openMenus = new Set<(index: number) => void>()
+
   constructor(
     private readonly win: Window,
     private readonly device: Device,
@@ -23,8 +25,10 @@ export class WebShare implements ShareService {
 
   async share(req: ShareRequest): Promise<void> {
     if (this.device.simulated) {
-      // The simulated phone has WeChat: the share is recorded and succeeds.
+      // The simulated phone has WeChat: the share is recorded and succeeds, unless a failure is scripted.
       this.device.record('share', 'share', req)
+      const failure = this.device.state.shareFailure
+      if (typeof failure === 'string' && failure !== '') throw new Error(failure)
       return
     }
     const nav = this.win.navigator
@@ -64,9 +68,11 @@ export class WebShare implements ShareService {
       let release = () => undefined as void
       const done = (index: number) => {
         release()
+        this.openMenus.delete(done)
         root.remove()
         resolve(index)
       }
+      this.openMenus.add(done)
       buttons.forEach((b, i) => {
         const btn = doc.createElement('button')
         btn.type = 'button'
@@ -94,5 +100,10 @@ export class WebShare implements ShareService {
       doc.body.appendChild(root)
       release = this.overlays.add(() => done(-1))
     })
+  }
+
+  hideMenu(): void {
+    this.device.record('share', 'hideMenu')
+    for (const done of [...this.openMenus]) done(-1)
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_LIMIT_MS, waitFor } from '../../test/harness'
 import { Overlays } from './overlays'
 import { WebUi } from './ui'
 
@@ -14,7 +15,7 @@ describe('browser dialogs and toasts', () => {
     const ui = new WebUi(document, new Overlays())
     const shown = ui.modal({ title: '更新提醒', content: '有新的更新版本？点击确定更新' })
     // Vant loads on first use.
-    await expect.poll(() => document.querySelector('.pellumo-modal'), { timeout: 5000 }).not.toBeNull()
+    await expect.poll(() => document.querySelector('.pellumo-modal'), { timeout: TEST_LIMIT_MS }).not.toBeNull()
     await settle()
     const dialog = document.querySelector('.pellumo-modal') as HTMLElement
     expect(dialog.textContent).toContain('更新提醒')
@@ -46,7 +47,6 @@ describe('browser dialogs and toasts', () => {
     expect(el.textContent).toBe('<img src=x>领取失败')
     expect(el.querySelector('img')).toBeNull()
     expect(el.hidden).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 40))
-    expect(el.hidden).toBe(true)
+    await waitFor(() => expect(el.hidden).toBe(true))
   })
 })
