@@ -89,6 +89,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     testTimeout: 30000,
+    // Every test sanitises markup as a browser would (see the file).
+    setupFiles: ['src/test/nodeIterator.ts'],
     // Tests never reach the network: frames and pictures are not loaded.
     environmentOptions: {
       happyDOM: {

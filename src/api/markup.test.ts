@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import '../test/nodeIterator'
 import { sanitizeMarkup } from './markup'
 
 function parse(html: string): HTMLElement {

@@ -92,10 +92,12 @@ describe('Modal', () => {
 
 describe('rich text filter', () => {
   it.each([
-    ['<b>a</b><br/>b', '<b>a</b><br/>b'],
-    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['<b onclick="x">a</b>', '&lt;b onclick=&quot;x&quot;&gt;a</b>'],
-    ['<script>x</script>', '&lt;script&gt;x&lt;/script&gt;'],
+    ['<b>a</b><br/>b', '<b>a</b><br>b'],
+    // Tags outside the plain set, attributes and scripts never reach the dialog.
+    ['<img src=x onerror=alert(1)>', ''],
+    ['<b onclick="x">a</b>', '<b>a</b>'],
+    ['<script>x</script>', ''],
+    ['<a href="javascript:x">l</a>', 'l'],
     ['a &amp; b', 'a &amp; b'],
   ])('%s', (input, out) => {
     expect(safeRichText(input)).toBe(out)

@@ -5,7 +5,8 @@ import { reply, type BackendApi } from '../api'
 /** The toggle's body, in the order the backend expects its keys. */
 export interface Favourite {
   goodsId: string
-  userId: string
+  /** The login record's id as stored (a number as a rule). */
+  userId: string | number
   title: string
   /** The first carousel picture. */
   pictUrl: string
@@ -30,7 +31,7 @@ export function favouriteBody(f: Favourite): string {
 }
 
 /** Whether the goods is among the user's favourites: only the number 2 says so. */
-export async function isFavourite(api: BackendApi, userId: string, goodsId: string): Promise<boolean | null> {
+export async function isFavourite(api: BackendApi, userId: string | number, goodsId: string): Promise<boolean | null> {
   try {
     const res = await api.get('/find/collect/one', { userId, goodsId })
     return reply(res).data === 2

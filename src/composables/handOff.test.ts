@@ -217,7 +217,7 @@ describe('Taobao app installed: init, authorization, conversion, open', () => {
       'UZK-Alibcsdk.openurl',
     ])
     expect(app.platform.http.to('/add/authorization')[0].body).toBe(
-      JSON.stringify({ userId: '7', topAccessToken: 'tok', openId: 'o', openSid: 's', nick: 'n', topAuthCode: 'c', avatarUrl: 'https://a.example.com/a.png' }),
+      JSON.stringify({ userId: 7, topAccessToken: 'tok', openId: 'o', openSid: 's', nick: 'n', topAuthCode: 'c', avatarUrl: 'https://a.example.com/a.png' }),
     )
     // Stored now: the next buy skips the login.
     log.length = 0

@@ -98,7 +98,7 @@ export interface TaobaoHandOffOptions extends HandOffOptions {
 }
 
 export interface TaobaoAuthorization {
-  userId: string
+  userId: string | number
   topAccessToken: unknown
   openId: unknown
   openSid: unknown
@@ -145,7 +145,8 @@ export function useTaobaoHandOff(options: TaobaoHandOffOptions) {
   }
 
   /** Logs the user in to Taobao through the plugin and stores the result. Nothing of it is logged. */
-  async function authorize(userId: string): Promise<boolean> {
+  async function authorize(): Promise<boolean> {
+    const userId = login.state.userId
     const result = await plugin(rt, TAOBAO_PLUGIN, 'login')
     const data = result?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return false
@@ -175,7 +176,7 @@ export function useTaobaoHandOff(options: TaobaoHandOffOptions) {
     const { userId, phone } = who()
     const stored = await storedAuthorization(api.main, userId)
     if (stored === 'failed') return
-    if (stored === 'none' && !(await authorize(userId))) return
+    if (stored === 'none' && !(await authorize())) return
     const result = await convertTaobao(api.main, { goodsid: options.goodsId(), userId, phone })
     if (result.kind !== 'link') {
       toast(1000)

@@ -1,6 +1,6 @@
 // happy-dom's NodeIterator stops once the node it stands on is removed, so DOMPurify (which
 // removes nodes while it walks) would leave everything after the first removal untouched in
-// tests. Imported for its effect, before the sanitiser loads, by tests that sanitise markup:
+// tests. Loaded before every test file (vitest setupFiles), before the sanitiser loads:
 // it puts in a NodeIterator that goes on from where the removed node stood, as browsers do,
 // and only when the environment shows the fault.
 

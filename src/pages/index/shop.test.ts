@@ -169,7 +169,7 @@ describe('Taobao detail page: favourite', () => {
     await app.click('.shop__star')
     const sent = app.platform.http.to('/add/collect')
     expect(sent[0].body).toBe(
-      JSON.stringify({ goodsId: '777', userId: '1001', title: '纯棉四件套', pictUrl: pic(1), originalPrice: 99, actualPrice: 79, monthSales: 1200, couponPrice: '20' }),
+      JSON.stringify({ goodsId: '777', userId: 1001, title: '纯棉四件套', pictUrl: pic(1), originalPrice: 99, actualPrice: 79, monthSales: 1200, couponPrice: '20' }),
     )
     expect(filledStar(app)).toBe(true)
     expect(toasts(app)).toEqual([{ text: '收藏成功', ms: 800 }])

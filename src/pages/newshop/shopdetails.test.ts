@@ -1,4 +1,3 @@
-import '../../test/nodeIterator'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../../test/harness'
 import type { MallState } from '../../../demo/handlers/mall'
