@@ -31,16 +31,18 @@ const preloadFirstPages: VitePlugin = {
       const bundle = ctx.bundle ?? {}
       const files = new Set<string>()
       const styles = new Set<string>()
+      // What the entry imports itself is already in the page.
+      const startChunks = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])))
       const add = (name: string) => {
         const chunk = bundle[name]
-        if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry) return
+        if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry || startChunks.has(name)) return
         files.add(name)
         chunk.imports.forEach(add)
         // After the styles of its imports, as the loader would insert them.
         chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
       }
       for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_PAGES.test(chunk.facadeModuleId)) add(name)
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => FIRST_PAGES.test(id))) add(name)
       }
       const pictures = Object.values(bundle)
         .filter((file) => file.type === 'asset' && file.originalFileNames.some((f) => FIRST_PICTURES.includes(f)))
@@ -77,15 +79,57 @@ const preloadFirstPages: VitePlugin = {
   },
 }
 
+/**
+ * The start loads the app's own code and the first two pages, every time: as two files (and one
+ * stylesheet each), not as the dozen small chunks that the pages' sharing would cut them into.
+ * A few files come faster than many over a phone's few connections; later pages import what
+ * they share with the first ones from the second file, which is loaded by then.
+ */
+const startModules = { app: new Set<string>(), first: new Set<string>() }
+const groupStartModules: VitePlugin = {
+  name: 'group-start-modules',
+  apply: 'build',
+  buildEnd() {
+    const reach = (roots: string[]) => {
+      const seen = new Set<string>()
+      const walk = (id: string) => {
+        if (seen.has(id)) return
+        seen.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(walk)
+      }
+      roots.forEach(walk)
+      return seen
+    }
+    const ids = [...this.getModuleIds()]
+    const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+    for (const id of reach(entries)) if (!entries.includes(id)) startModules.app.add(id)
+    for (const id of reach(ids.filter((id) => FIRST_PAGES.test(id)))) if (!startModules.app.has(id)) startModules.first.add(id)
+  },
+}
+
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: Vue's options API is dead weight.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [vue(), preloadFirstPages, Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }) as VitePlugin],
+  plugins: [vue(), groupStartModules, preloadFirstPages, Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }) as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   // Pictures stay files: inlined, every picture of the app would weigh on the first screen.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'app', priority: 2, test: (id: string) => startModules.app.has(id) },
+            { name: 'first', priority: 1, test: (id: string) => startModules.first.has(id) && !id.includes('/node_modules/') },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     testTimeout: 30000,

@@ -33,6 +33,9 @@ test.describe('share page', () => {
     const poster = share.getByRole('dialog', { name: '海报' })
     await expect(poster).toBeVisible()
     await expect(poster.getByRole('img', { name: '海报' })).toHaveAttribute('src', /^data:image\/png/)
+    // The pop-up fades in and the generator's loading indicator fades out.
+    await expect(poster).toHaveCSS('opacity', '1')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await shot(page, 'share-poster')
 
     const download = page.waitForEvent('download')

@@ -1,7 +1,18 @@
 // The buy flows as the three detail pages run them, against the demo backend with overrides.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../test/harness'
+import { startApp, waitFor, type TestApp } from '../test/harness'
+import { hostPage } from '../test/hostPage'
 import type { Json } from '../platform/types'
+import { useLoginRecord } from './loginRecord'
+import { useJdHandOff } from './handOff'
+
+// A JD list page: rows handed over by a tap, or converted for a share.
+vi.mock('../pageLoaders', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../pageLoaders')>()
+  return {
+    pageLoader: (route: string) => (route === 'pages/index/JDlist' ? () => import('../test/hostPage') : original.pageLoader(route)),
+  }
+})
 
 const USER = { id: 1001, phone: '13800000000', pid: 'mm_1_2_3', appkey: 'k-1' }
 const LINK = 'https://s.example.com/u/abc?x=1&y=2'
@@ -116,7 +127,7 @@ describe('hand-off, logged in: platform × app installed × conversion answer', 
         expect(app.platform.recorder.of('plugins').at(-1)?.args[0]).toMatchObject({ url: LINK })
         expect(app.route()).toBe(PAGES[platform].route.slice(1))
       } else {
-        await vi.waitFor(() => expect(webviewLink(app)).toBe(LINK), { timeout: 10000 })
+        await waitFor(() => expect(webviewLink(app)).toBe(LINK))
         expect(pluginCalls(app)).toEqual([])
       }
       expect(toasts(app)).toEqual([])
@@ -140,7 +151,7 @@ describe('hand-off, logged out', () => {
     const [method, path] = PAGES[platform].conversion
     const before = app.platform.http.to(path, method).length
     await buy(app)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'))
     expect(app.platform.http.to(path, method)).toHaveLength(before)
     expect(app.platform.http.to('/find/authorization')).toHaveLength(0)
     expect(pluginCalls(app)).toEqual([])
@@ -284,7 +295,7 @@ describe('Taobao show-time conversion', () => {
     await app.flush()
     expect(app.platform.http.to('/turn/commodity')).toHaveLength(2)
     await buy(app)
-    await vi.waitFor(() => expect(webviewLink(app)).toBe('https://s.example.com/first'), { timeout: 10000 })
+    await waitFor(() => expect(webviewLink(app)).toBe('https://s.example.com/first'))
     expect(app.platform.http.to('/turn/commodity')).toHaveLength(2)
   })
 })
@@ -312,6 +323,66 @@ describe('Pinduoduo buy', () => {
     expect(app.platform.http.to('/find/pin/turn')).toHaveLength(0)
     await buy(app)
     expect(app.platform.http.to('/find/pin/turn').map((r) => r.query)).toEqual([[['phone', USER.phone], ['goodsIdList', '31 88']]])
-    await vi.waitFor(() => expect(webviewLink(app)).toBe(LINK), { timeout: 10000 })
+    await waitFor(() => expect(webviewLink(app)).toBe(LINK))
+  })
+})
+
+describe('JD list form', () => {
+  const ROW = { goodsId: 'J 1', couponUrl: 'https://coupon.example.com/j?a=1' }
+  let jd: ReturnType<typeof useJdHandOff>
+
+  async function openList(options: { user?: object | null; installed?: boolean; answer: () => unknown }) {
+    hostPage.setup = () => {
+      const login = useLoginRecord()
+      const read = login.read()
+      jd = useJdHandOff({ login, ready: () => read })
+      return () => null
+    }
+    const app = (t = await startApp({ storage: { storage_key: 'hello', ...(options.user === null ? {} : { name: USER }) } }))
+    await app.runtime.started
+    if (options.installed) app.platform.app.installed['com.jingdong.app.mall'] = true
+    app.platform.plugins.answers = { 'UZK-JDopen': { init: { status: '1' } } }
+    app.platform.http.on('POST', '/jing/turn/test', options.answer)
+    await app.runtime.navigateTo('/pages/index/JDlist')
+    await app.flush()
+    return app
+  }
+
+  it.each([
+    ['a link, no JD app', false, () => linkAnswer('jd'), 'webview', []],
+    ['a link, JD app installed', true, () => linkAnswer('jd'), 'app', []],
+    ['status 502', false, () => ({ status: 502, body: linkAnswer('jd') }), null, ['系统错误 2000']],
+    ['no link', true, () => ({ data: { result: {} } }), null, ['系统错误 2000']],
+    ['a transport failure', false, () => new Error('offline'), null, []],
+  ] as [string, boolean, () => unknown, 'webview' | 'app' | null, string[]][])('a row tap converting to %s', async (_name, installed, answer, opens, expected) => {
+    const app = await openList({ installed, answer })
+    await jd.tapclick(ROW)
+    await app.flush()
+    expect(app.platform.http.to('/jing/turn/test').map((r) => r.body)).toEqual([`id=J%201&phone=${USER.phone}&couponUrl=${encodeURIComponent(ROW.couponUrl)}`])
+    if (opens === 'webview') await waitFor(() => expect(webviewLink(app)).toBe(LINK))
+    else expect(app.route()).toBe('pages/index/JDlist')
+    expect(pluginCalls(app)).toEqual(opens === 'app' ? ['UZK-JDopen.init', 'UZK-JDopen.openurl'] : [])
+    expect(toasts(app)).toEqual(expected)
+    expect(jd.links.shorturl).toBe(opens ? LINK : '')
+  })
+
+  it('logged out, a row tap opens the login page before any conversion', async () => {
+    const app = await openList({ user: null, answer: () => linkAnswer('jd') })
+    await jd.tapclick(ROW)
+    await waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'))
+    expect(app.platform.http.to('/jing/turn/test')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a link', () => linkAnswer('jd'), LINK, []],
+    ['status 500', () => ({ status: 500, body: '' }), '', ['系统错误 2000']],
+    ['no link', () => ({ data: null }), '', []],
+  ] as [string, () => unknown, string, string[]][])('the share conversion answering %s gives %j and opens nothing', async (_name, answer, link, expected) => {
+    const app = await openList({ answer })
+    expect(await jd.getshorturlS(ROW)).toBe(link)
+    await app.flush()
+    expect(app.route()).toBe('pages/index/JDlist')
+    expect(pluginCalls(app)).toEqual([])
+    expect(toasts(app)).toEqual(expected)
   })
 })

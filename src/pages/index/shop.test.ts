@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, waitFor, type TestApp } from '../../test/harness'
 import { TAOBAO } from '../../../demo/handlers/detail'
 
 const USER = { id: 1001, phone: '13800000000', pid: 'mm_1_2_3', appkey: 'k-1' }
@@ -82,7 +82,7 @@ describe('Taobao detail page: the lookup answer on screen', () => {
     expect(overlay(app)).not.toBeNull()
     expect(app.platform.http.to('/find/collect/one')).toHaveLength(0)
     ;(overlay(app) as HTMLElement).click()
-    await vi.waitFor(() => expect(app.route()).toBe('pages/index/index'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/index/index'))
   })
 
   it.each([
@@ -156,7 +156,7 @@ describe('Taobao detail page: favourite', () => {
       expect(app.platform.http.to('/find/collect/one')).toHaveLength(0)
       expect(app.platform.http.to('/turn/commodity')).toHaveLength(0)
       await app.click(control)
-      await vi.waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'), { timeout: 10000 })
+      await waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'))
       expect(app.platform.http.to('/add/collect')).toHaveLength(0)
       expect(app.platform.recorder.calls).toEqual([])
       app.unmount()
@@ -210,7 +210,7 @@ describe('Taobao detail page: navigation and scroll', () => {
   it('"立即分享" pushes the share page with goodsid, userId and phone in this order', async () => {
     const app = await open({ only: () => ({ data: RECORD }), goodsId: 'a&b 1' })
     await app.click('.detail__bar-share')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/index/shareinfo'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/index/shareinfo'))
     expect(app.platform.location.mirrored.at(-1)).toBe('/pages/index/shareinfo?goodsid=a%26b%201&userId=1001&phone=13800000000')
     expect(app.runtime.top?.query).toEqual({ goodsid: 'a&b 1', userId: '1001', phone: USER.phone })
   })
@@ -221,7 +221,7 @@ describe('Taobao detail page: navigation and scroll', () => {
   ])('"%s" opens %s', async (label, route) => {
     const app = await open({ only: () => ({ data: RECORD }) })
     await app.click(label === '返佣' ? '.shop__rules' : '.detail__rebate-vip')
-    await vi.waitFor(() => expect(app.route()).toBe(route), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe(route))
   })
 
   it.each([
@@ -252,6 +252,6 @@ describe('Taobao detail page: navigation and scroll', () => {
     expect(lookups[0].body).toContain('phone=13800000000')
     expect(t.page().querySelector('.password')).not.toBeNull()
     await t.click('打开')
-    await vi.waitFor(() => expect(t!.route()).toBe('pages/index/shop3'), { timeout: 10000 })
+    await waitFor(() => expect(t!.route()).toBe('pages/index/shop3'))
   })
 })

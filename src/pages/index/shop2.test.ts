@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, waitFor, type TestApp } from '../../test/harness'
 import { PDD } from '../../../demo/handlers/detail'
 
 const USER = { id: 1001, phone: '13800000000' }
@@ -87,10 +87,10 @@ describe('Pinduoduo detail page', () => {
   it('"首页" switches to the home tab; "立即分享" logged out opens the login page', async () => {
     const app = await open('/pages/index/shop2?goodsId=318', { user: null })
     await app.click('.detail__bar-share')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'))
     await app.runtime.navigateBack(1)
     await app.flush()
     await app.click('.detail-home')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/index/index'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/index/index'))
   })
 })

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startApp, type TestApp } from '../../test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, waitFor, type TestApp } from '../../test/harness'
 import { JD } from '../../../demo/handlers/detail'
 
 const USER = { id: 1001, phone: '13800000000' }
@@ -75,7 +75,7 @@ describe('JD detail page: the lookup answer on screen', () => {
     expect(app.platform.ui.toasts).toEqual([{ text: '当前商品已下架', ms: 2000 }])
     expect(app.platform.http.to('/jing/turn/test')).toHaveLength(0)
     overlay(app)?.click()
-    await vi.waitFor(() => expect(app.route()).toBe('pages/index/index'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/index/index'))
   })
 
   it.each([
@@ -101,10 +101,10 @@ describe('JD detail page: the lookup answer on screen', () => {
   it('"立即分享" only asks for the login; "查看VIP" switches to the privileges tab', async () => {
     const app = await open(() => ({ data: RECORD }), { user: null })
     await app.click('.detail__bar-share')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/my/zhuce1'))
     await app.runtime.navigateBack(1)
     await app.flush()
     await app.click('.detail__rebate-vip')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/brand/Privilege'), { timeout: 10000 })
+    await waitFor(() => expect(app.route()).toBe('pages/brand/Privilege'))
   })
 })
