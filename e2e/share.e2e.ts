@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 
 // Demo fixtures (demo/handlers/detail.ts, demo/handlers/login.ts).
 const TAOBAO_GOODS = '652761934511'
+const PDD_GOODS = '318865207791'
 const USER = { id: 1001, phone: '13800000000' }
 
 const toast = (page: Page) => page.locator('.pellumo-toast')
@@ -70,11 +71,38 @@ test.describe('share page', () => {
     })
     const share = topPage(page, 'pages/index/shareinfo')
     await expect(share.getByRole('button', { name: '分享邀请链接' })).toBeEnabled()
+    await share.getByRole('checkbox', { name: '显示logo' }).click()
+    await share.locator('.preview__logo').scrollIntoViewIfNeeded()
+    await expect(share.locator('.preview__logo')).toBeVisible()
+    await shot(page, 'share-page-logo')
     await share.getByRole('button', { name: '分享邀请链接' }).click()
     await page.locator('.pellumo-sheet').getByText('朋友圈').click()
     await expect(toast(page)).toHaveText('未安装微信')
     const shared = await device(page).callsOf('share', 'share')
     expect(shared[0].args[0]).toMatchObject({ type: 1, scene: 'WXSenceTimeline' })
     expect(String((shared[0].args[0] as { title: string }).title)).toContain(`  \n【淘\`口\`令】(${TAOBAO_GOODS}Pw)`)
+  })
+})
+
+test.describe('share menu', () => {
+  test('a Pinduoduo goods goes to Moments as a link card and its caption is copied', async ({ page }) => {
+    await openApp(page, { consented: true, storage: { name: USER }, hash: `/pages/index/shop2?goodsId=${PDD_GOODS}` })
+    const detail = topPage(page, 'pages/index/shop2')
+    await expect(detail.getByText('原价￥')).toBeVisible()
+    await detail.getByRole('button', { name: '立即分享' }).click()
+    const sheet = page.locator('.pellumo-sheet')
+    await expect(sheet.getByText('朋友圈')).toBeVisible()
+    await shot(page, 'share-goods-sheet')
+    await sheet.getByText('朋友圈').click()
+    await expect(toast(page)).toHaveText('文案已复制，分享后可长按粘贴')
+    const shared = await device(page).callsOf('share', 'share')
+    expect(shared).toHaveLength(1)
+    const card = shared[0].args[0] as { type: number; scene: string; title: string; summary: string; href: string }
+    expect(card).toMatchObject({ type: 0, scene: 'WXSenceTimeline' })
+    expect(card.href).toContain(`goodsId=${PDD_GOODS}`)
+    expect(card.title).toBe(card.summary)
+    expect(card.title).toContain(` \n ${card.href} \n `)
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toMatch(/^.+ \n【自`己`买】\S+ \n【跟`我`买】\S+$/)
   })
 })

@@ -23,6 +23,10 @@ export interface Settings {
   posterImageHost: string
   /** Banner picture of the category list; empty: the app's own banner. */
   divImc: string
+  /** Background picture of the invitation poster (CORS-enabled address); empty: a plain dark ground. */
+  invitePoster: string
+  /** The Referer header sent with the mall's web payment page (empty: none given, the header still goes). */
+  paymentReferer: string
   /** Request time-out in ms. */
   timeout: number
 }
@@ -37,5 +41,7 @@ export const settings: Settings = {
   sharePreviewQr: setting(env.VITE_SHARE_PREVIEW_QR, setting(env.VITE_SHARE_LANDING_BASE, '') + '/api.html'),
   posterImageHost: setting(env.VITE_POSTER_IMAGE_HOST, ''),
   divImc: setting(env.VITE_DIV_IMC, ''),
+  invitePoster: setting(env.VITE_INVITE_POSTER, ''),
+  paymentReferer: setting(env.VITE_PAYMENT_REFERER, ''),
   timeout: 60000,
 }

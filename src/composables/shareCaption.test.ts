@@ -220,3 +220,98 @@ describe('goods share from a catalogue row', () => {
     expect(shares(app)).toEqual([])
   })
 })
+
+describe('goods share from the Pinduoduo and JD detail pages', () => {
+  const pic = (n: number) => `https://img.example.com/d${n}.jpg`
+  const DETAIL = { title: '家用保温水壶', originalPrice: '89.00', actualPrice: '69.00', couponPrice: '20', monthSales: 5 }
+  const HOSTS = {
+    shop2: {
+      lookup: '/find/by/turn/id/only',
+      record: { ...DETAIL, imgs: JSON.stringify([pic(1), pic(2)]) },
+      host: 'pinduoduo' as Host,
+    },
+    shop3: {
+      lookup: '/find/jing/detail',
+      record: { ...DETAIL, id: 3, goodsId: 'J77', couponUrl: 'https://coupon.example.com/j77', imgs: JSON.stringify({ imageList: [{ url: pic(1) }, { url: pic(2) }] }) },
+      host: 'jd' as Host,
+    },
+  }
+
+  async function openDetail(page: keyof typeof HOSTS, record: () => unknown = () => ({ data: HOSTS[page].record }), storage: Record<string, unknown> = LOGGED_IN) {
+    const { host, lookup } = HOSTS[page]
+    const app = (t = await startApp({ storage }))
+    app.platform.http.on('GET', lookup, record)
+    app.platform.http.on(CONVERSION[host].method, CONVERSION[host].path, (req) => answer(host, idOf(host, req)))
+    await app.runtime.started
+    await app.runtime.navigateTo(`/pages/index/${page}?goodsId=${page === 'shop2' ? 'P55' : 'J77'}`)
+    await app.landsOn(`pages/index/${page}`)
+    return app
+  }
+
+  it.each([
+    ['shop2', 0],
+    ['shop2', 1],
+    ['shop3', 0],
+    ['shop3', 1],
+  ] as const)('%s, entry %i: its own conversion, the first carousel picture, clipboard and toast', async (page, entry) => {
+    const app = await openDetail(page)
+    const { host } = HOSTS[page]
+    const before = app.platform.http.to(CONVERSION[host].path).length
+    app.platform.clipboard.text = 'before'
+    app.platform.ui.toasts.length = 0
+    app.platform.share.menuAnswer = entry
+    await app.click('立即分享')
+    await waitFor(() => expect(shares(app)).toHaveLength(1))
+    await app.flush()
+    const sent = app.platform.http.to(CONVERSION[host].path)
+    expect(sent).toHaveLength(before + 1)
+    const id = page === 'shop2' ? 'P55' : 'J77'
+    if (host === 'pinduoduo') expect(sent.at(-1)?.query).toEqual([['phone', PHONE], ['goodsIdList', id]])
+    else expect(sent.at(-1)?.body).toBe(`id=J77&phone=${PHONE}&couponUrl=${encodeURIComponent('https://coupon.example.com/j77')}`)
+    const caption = shareCaption(DETAIL.title, '89.00', '69.00')
+    const text = `${caption} \n ${linkOf(host, id)} \n ${pic(1)}`
+    expect(shares(app)[0]).toEqual({
+      type: 0,
+      scene: entry === 0 ? 'WXSceneSession' : 'WXSenceTimeline',
+      title: text,
+      summary: entry === 0 ? '【自`己`买】89.00 \n【跟`我`买】69.00' : text,
+      href: linkOf(host, id),
+      imageUrl: pic(1),
+    })
+    expect(app.platform.clipboard.text).toBe(entry === 1 ? caption : 'before')
+    expect(app.platform.ui.toasts).toEqual(entry === 1 ? [{ text: CAPTION_COPIED, ms: 1000 }] : [])
+  })
+
+  it.each(['shop2', 'shop3'] as const)('%s logged out: the login page opens and no share conversion goes out', async (page) => {
+    const app = await openDetail(page, undefined, { storage_key: 'hello' })
+    const { host } = HOSTS[page]
+    const before = app.platform.http.to(CONVERSION[host].path).length
+    await app.click('立即分享')
+    await app.landsOn('pages/my/zhuce1')
+    expect(app.platform.http.to(CONVERSION[host].path)).toHaveLength(before)
+    expect(app.platform.recorder.of('share', 'menu')).toEqual([])
+  })
+
+  it('JD: tapped before the record answers, the menu opens and the conversion waits for the record', async () => {
+    let release!: () => void
+    const app = await openDetail('shop3', () => new Promise((resolve) => (release = () => resolve({ data: HOSTS.shop3.record }))))
+    app.platform.share.menuAnswer = 0
+    await app.click('立即分享')
+    expect(app.platform.recorder.of('share', 'menu')).toHaveLength(1)
+    expect(app.platform.http.to('/jing/turn/test')).toEqual([])
+    release()
+    await waitFor(() => expect(shares(app)).toHaveLength(1))
+    expect(shares(app)[0]).toMatchObject({ href: linkOf('jd', 'J77'), imageUrl: pic(1) })
+  })
+
+  it.each(['shop2', 'shop3'] as const)('%s hides an open menu when it unloads', async (page) => {
+    const app = await openDetail(page)
+    app.platform.share.holdMenus = true
+    await app.click('立即分享')
+    expect(app.platform.share.openMenuCount).toBe(1)
+    await app.runtime.navigateBack(1)
+    await app.flush()
+    expect(app.platform.recorder.of('share', 'hideMenu')).toHaveLength(1)
+    expect(app.platform.share.openMenuCount).toBe(0)
+  })
+})

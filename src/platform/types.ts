@@ -203,6 +203,10 @@ export interface PosterItem {
   fontSize?: number
   /** Text only: drawn in bold. */
   bold?: boolean
+  /** Text only: where `left` is on the text (default its left end). */
+  align?: 'left' | 'center' | 'right'
+  /** Text only: what `top` is on the text (default its top; 'alphabetic' is the baseline). */
+  baseline?: 'top' | 'middle' | 'alphabetic' | 'bottom'
 }
 
 /** Error correction as the QR code standard names it: L 7 %, M 15 %, Q 25 %, H 30 %. */
@@ -214,11 +218,18 @@ export interface QrCodeOptions {
   level?: QrLevel
 }
 
+export interface PosterSize {
+  width: number
+  height: number
+  /** A colour the canvas is filled with before anything is drawn. */
+  fill?: string
+}
+
 export interface GraphicsService {
   /** A data URL of a QR code for the text. */
   qrCode(text: string, size: number, options?: QrCodeOptions): Promise<string>
   /** Draws the items over the background and answers a temporary image path (data URL on the web). */
-  poster(background: string, items: PosterItem[], size: { width: number; height: number }): Promise<string>
+  poster(background: string, items: PosterItem[], size: PosterSize): Promise<string>
   /** A local path of a remote picture. */
   download(url: string): Promise<string>
   saveToAlbum(path: string): Promise<void>

@@ -1,4 +1,4 @@
-import type { GraphicsService, PosterItem, QrCodeOptions } from '../types'
+import type { GraphicsService, PosterItem, PosterSize, QrCodeOptions } from '../types'
 import type { Device } from './device'
 
 function loadImage(doc: Document, src: string): Promise<HTMLImageElement> {
@@ -26,19 +26,24 @@ export class WebGraphics implements GraphicsService {
   }
 
   /** Draws on a canvas of the given size; the answer is a PNG data URL. */
-  async poster(background: string, items: PosterItem[], size: { width: number; height: number }): Promise<string> {
+  async poster(background: string, items: PosterItem[], size: PosterSize): Promise<string> {
     const canvas = this.doc.createElement('canvas')
     canvas.width = Math.round(size.width)
     canvas.height = Math.round(size.height)
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('canvas not available')
+    if (size.fill) {
+      ctx.fillStyle = size.fill
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+    }
     if (background) ctx.drawImage(await loadImage(this.doc, background), 0, 0, canvas.width, canvas.height)
     for (const item of items) {
       if (item.kind === 'text') {
         const fontSize = item.fontSize ?? 14
         ctx.fillStyle = item.color ?? '#000000'
         ctx.font = `${item.bold ? 'bold ' : ''}${fontSize}px sans-serif`
-        ctx.textBaseline = 'top'
+        ctx.textBaseline = item.baseline ?? 'top'
+        ctx.textAlign = item.align ?? 'left'
         if (item.width) ctx.fillText(item.value, item.left, item.top, item.width)
         else ctx.fillText(item.value, item.left, item.top)
         continue

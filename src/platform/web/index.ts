@@ -45,7 +45,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     plugins: new WebPlugins(device),
     share: new WebShare(win, device, clipboard, overlays, (url) => graphics.saveToAlbum(url)),
     graphics,
-    webview: new WebWebView(device),
+    webview: new WebWebView(device, doc),
     notifications: new WebNotifications(device),
   }
 }

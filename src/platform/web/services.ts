@@ -90,15 +90,36 @@ export class WebPlugins implements PluginService {
   }
 }
 
-/** The page draws the visible web view (a sandboxed iframe); a hidden one cannot send a Referer from a browser. */
+/** The id of the one web view that is never shown (the mall's payment page loads in it). */
+export const HIDDEN_WEBVIEW_ID = 'custom-webview'
+
+/**
+ * The page draws the visible web view (a sandboxed iframe). The hidden one is a sandboxed
+ * frame out of sight; a browser cannot send it a Referer, so the header is only recorded.
+ */
 export class WebWebView implements WebViewService {
-  constructor(private readonly device: Device) {}
+  constructor(private readonly device: Device, private readonly doc?: Document) {}
   show(url: string): boolean {
     this.device.record('webview', 'show', url)
     return isWebLink(url)
   }
   async load(url: string, headers: Record<string, string> = {}): Promise<void> {
     this.device.record('webview', 'load', url, headers)
+    if (!isWebLink(url)) throw new Error('web view: not an http(s) address')
+    const doc = this.doc
+    if (!doc?.body) return
+    let frame = doc.getElementById(HIDDEN_WEBVIEW_ID) as HTMLIFrameElement | null
+    if (!frame) {
+      frame = doc.createElement('iframe')
+      frame.id = HIDDEN_WEBVIEW_ID
+      frame.title = HIDDEN_WEBVIEW_ID
+      frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+      frame.setAttribute('aria-hidden', 'true')
+      frame.tabIndex = -1
+      frame.style.cssText = 'position:fixed;width:1px;height:1px;left:-10px;top:-10px;border:0;opacity:0;pointer-events:none'
+      doc.body.appendChild(frame)
+    }
+    frame.src = url
   }
 }
 
