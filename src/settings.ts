@@ -27,6 +27,10 @@ export interface Settings {
   invitePoster: string
   /** The Referer header sent with the mall's web payment page (empty: none given, the header still goes). */
   paymentReferer: string
+  /** Header picture of the Pinduoduo catalogue (full address); empty: the app's own picture. */
+  pddHeaderPicture: string
+  /** Header picture of the JD catalogue (full address); empty: the app's own picture. */
+  jdHeaderPicture: string
   /** Request time-out in ms. */
   timeout: number
 }
@@ -43,5 +47,7 @@ export const settings: Settings = {
   divImc: setting(env.VITE_DIV_IMC, ''),
   invitePoster: setting(env.VITE_INVITE_POSTER, ''),
   paymentReferer: setting(env.VITE_PAYMENT_REFERER, ''),
+  pddHeaderPicture: setting(env.VITE_PDD_HEADER_PICTURE, ''),
+  jdHeaderPicture: setting(env.VITE_JD_HEADER_PICTURE, ''),
   timeout: 60000,
 }

@@ -11,7 +11,7 @@ import type { HttpResponse } from '../platform/types'
  */
 export type Conversion =
   | { kind: 'link'; link: string; tpwd: string; failedStatus: boolean }
-  | { kind: 'noLink'; failedStatus: boolean }
+  | { kind: 'noLink'; failedStatus: boolean; tpwd?: string }
   | { kind: 'http'; status: number }
   | { kind: 'transport' }
 
@@ -47,9 +47,11 @@ export async function convertTaobao(api: BackendApi, input: TaobaoConversionInpu
   const body = reply(res)
   const failedStatus = Number(body.status) === 500
   const link = linkOf(at(body.data, 'shortUrl'))
-  if (!link) return { kind: 'noLink', failedStatus }
-  const tpwd = at(body.data, 'tpwd')
-  return { kind: 'link', link, tpwd: typeof tpwd === 'string' ? tpwd : '', failedStatus }
+  const value = at(body.data, 'tpwd')
+  // The password stands on its own: the share page shows it even without a link.
+  const tpwd = typeof value === 'string' ? value : ''
+  if (!link) return { kind: 'noLink', failedStatus, tpwd }
+  return { kind: 'link', link, tpwd, failedStatus }
 }
 
 export interface JdConversionInput {

@@ -107,6 +107,7 @@ describe('share page: what it loads', () => {
     ['two characters leave nothing', { data: { shortUrl: 'https://s.example.com/tb', tpwd: '￥￥' } }, '', true],
     ['characters outside the basic plane count whole', { data: { shortUrl: 'https://s.example.com/tb', tpwd: '😀a😀' } }, 'a', true],
     ['no tpwd is no password', { data: { shortUrl: 'https://s.example.com/tb' } }, '', false],
+    ['a password without a link still shows', { data: { tpwd: PASSWORD } }, 'Ab3Xy9Qz', true],
     ['data null is no password', { data: null }, '', false],
     ['a text body is no password', 'oops', '', false],
   ])('%s', async (_name, commodity, tpwds, instruction) => {
