@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { TEST_TIMEOUT_MS } from './src/test/limits'
 
 // Sizes are written in rpx (1/750 of the app's width) and become CSS calc() on one variable.
 const rpx = {
@@ -132,7 +133,9 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    testTimeout: 30000,
+    testTimeout: TEST_TIMEOUT_MS,
+    // A page imported in beforeAll loads cold on a busy machine.
+    hookTimeout: TEST_TIMEOUT_MS,
     // Every test sanitises markup as a browser would (see the file).
     setupFiles: ['src/test/nodeIterator.ts'],
     // Tests never reach the network: frames and pictures are not loaded.

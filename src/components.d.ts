@@ -11,10 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Catalogue: typeof import('./components/catalogue/Catalogue.vue')['default']
+    CatalogueRow: typeof import('./components/catalogue/CatalogueRow.vue')['default']
+    CouponTag: typeof import('./components/CouponTag.vue')['default']
     Custom: typeof import('./components/index/Custom.vue')['default']
     DetailCarousel: typeof import('./components/detail/DetailCarousel.vue')['default']
     DetailHome: typeof import('./components/detail/DetailHome.vue')['default']
     DetailLayout: typeof import('./components/detail/DetailLayout.vue')['default']
+    DetailSideButton: typeof import('./components/detail/DetailSideButton.vue')['default']
     Diver: typeof import('./components/Diver.vue')['default']
     Goods: typeof import('./components/index/goods.vue')['default']
     Goods1: typeof import('./components/index/goods1.vue')['default']
@@ -37,6 +41,7 @@ declare module 'vue' {
     ShopRow: typeof import('./components/index/ShopRow.vue')['default']
     SortBar: typeof import('./components/SortBar.vue')['default']
     ThemedList: typeof import('./components/ThemedList.vue')['default']
+    Tutorials: typeof import('./components/course/Tutorials.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanLoading: typeof import('vant/es')['Loading']
     VanOverlay: typeof import('vant/es')['Overlay']

@@ -7,6 +7,7 @@
 import { ok } from '../router'
 import type { DemoModule, DemoRequest } from '../types'
 import { goodsPicture } from './goodsPictures'
+import { pinCatalogueGoods } from './brands'
 
 export interface CustomRow {
   taoGoodsId: string
@@ -162,6 +163,8 @@ export const catalog: DemoModule<CatalogState> = {
       return ok(rows.length ? rows : [{ goodsId: null }])
     },
     'GET /find/page/pin/goods/query': (req, state) => {
+      // The Pinduoduo catalogue asks by category, the search by keyword.
+      if (req.query.catId !== undefined) return pinCatalogueGoods(req)
       const keyword = req.query.keyWord ?? ''
       const odd = oddAnswer(keyword)
       if (odd) return odd

@@ -9,9 +9,12 @@
 // Addresses and orders belong to the mall user of the `third-session` token: the demo user
 // (13800000000, mall user 501) has two addresses, one of them the default; others start with none.
 // A placed order is fetched by the third poll (the first two answer the empty text).
+// The demo user's orders, payment, cancellation, receipt and refunds: see ./mallOrders.ts.
 import { mallOk, page } from '../router'
-import type { DemoModule, DemoReply, DemoRequest } from '../types'
+import type { DemoModule, DemoReply } from '../types'
 import { goodsPicture } from './goodsPictures'
+import { mallUserOf } from './mallUser'
+import { orderRoutes, seedOrders } from './mallOrders'
 
 export interface DemoDeliveryPlace {
   id: string
@@ -127,11 +130,7 @@ export const SINGLE_SPU_ID = '102'
 /** How many polls of a placed order answer the empty text first. */
 export const EMPTY_POLLS = 2
 
-/** The mall user of a request: the id inside its `third-session` token, "" for a guest or none. */
-export function mallUserOf(req: DemoRequest): string {
-  const m = /^demo-user-(\d+)-\d+$/.exec(req.headers['third-session'] ?? '')
-  return m ? m[1] : ''
-}
+export { mallUserOf }
 
 /** The placed orders of one mall user, oldest first (for the order pages' endpoints). */
 export function ordersOf(state: MallState, userId: string): DemoOrder[] {
@@ -246,9 +245,15 @@ function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
+// The demo user's earlier orders come before any order placed in the demo.
+function withOrders(state: MallState): MallState {
+  state.orders.unshift(...seedOrders(state.goods))
+  return state
+}
+
 export const mall: DemoModule<MallState> = {
   name: 'mall',
-  seed: () => ({
+  seed: () => withOrders({
     categories: [
       { id: '1', name: '休闲零食' },
       { id: '2', name: '家居日用' },
@@ -279,6 +284,7 @@ export const mall: DemoModule<MallState> = {
     pollsBeforeOrder: {},
   }),
   routes: {
+    ...orderRoutes,
     'mall GET /mall/api/ma/goodscategory/tree': (_req, state) =>
       mallOk(state.categories.map((c) => ({ ...c, parentId: '0', children: [] }))),
 

@@ -327,7 +327,8 @@ export function useClipboardCheck(options: ClipboardCheckOptions = {}) {
   }
 
   async function auto(): Promise<void> {
-    if (options.clearFirst) await removerClipboardData()
+    // A clear that failed leaves the copied text: reading it would send it for nothing.
+    if (options.clearFirst && !(await clearClipboard())) return
     await getzhantie()
   }
 

@@ -1,12 +1,22 @@
 // What the three goods detail pages share: the login read at load and at every show, the
 // lookup once that read has answered, the loading overlay, the scrolled header, the
-// clipboard offer and the plain navigation of the skeleton.
-import { computed, ref } from 'vue'
+// clipboard offer, the plain navigation of the skeleton and the goods it shows.
+import { computed, reactive, ref } from 'vue'
 import { useApi } from '../api'
 import { onLoad, onPageScroll, onShow, useRuntime } from '../runtime'
 import { useLoginRecord, type LoginState } from './loginRecord'
 import { useClipboardCheck } from './clipboardCheck'
-import { lookupDetail, text, type DetailPlatform, type GoodsDetail } from './goodsDetail'
+import { asset } from '../static'
+import {
+  couponDates,
+  couponValue,
+  decodePictures,
+  hasCouponDates,
+  lookupDetail,
+  text,
+  type DetailPlatform,
+  type GoodsDetail,
+} from './goodsDetail'
 
 export const DELISTED_TOAST = '当前商品已下架'
 /** The scroll offset from which the scrolled header shows. */
@@ -99,4 +109,67 @@ export function useDetailPage(options: DetailPageOptions) {
   }
 
   return { login, ready, readLogin, goodsId, loading, navbar, filled, aka, message, phones, userid, clip, nav }
+}
+
+export interface DetailGoodsOptions {
+  /** What the amounts show before the record answers: 0 or "". */
+  blank: 0 | ''
+  /** Whether the coupon date line shows (Pinduoduo has none, whatever the record holds). */
+  dates: boolean
+}
+
+/**
+ * The goods the skeleton shows, filled from the record, and the skeleton's props. Amounts are
+ * kept as sent: they are shown as they are and go back as they are in a favourite or a share.
+ */
+export function useDetailGoods(platform: DetailPlatform, options: DetailGoodsOptions) {
+  const lazy = asset('/static/home/lazyimg.png')
+  const goods = reactive({
+    goodsId: '',
+    title: '',
+    swiperList: [lazy, lazy, lazy, lazy] as string[],
+    originalPrice: options.blank as unknown,
+    actualPrice: options.blank as unknown,
+    monthSales: options.blank as unknown,
+    saveMoney: options.blank as unknown,
+    commonMoney: options.blank as unknown,
+    couponPrice: '' as unknown,
+    Coupon: options.dates,
+    couponStartTime: '' as unknown,
+    couponEndTime: '' as unknown,
+    couponUrl: '',
+    detailPics: [] as string[],
+  })
+
+  function fill(r: GoodsDetail): void {
+    goods.swiperList = decodePictures(platform, r.imgs)
+    goods.detailPics = decodePictures(platform, r.detailPics)
+    goods.goodsId = text(r.goodsId)
+    goods.title = text(r.title)
+    goods.originalPrice = r.originalPrice
+    goods.actualPrice = r.actualPrice
+    goods.monthSales = r.monthSales
+    goods.couponPrice = r.couponPrice
+    goods.saveMoney = r.saveMoney
+    goods.commonMoney = r.commonMoney
+    goods.couponStartTime = r.couponStartTime
+    goods.couponEndTime = r.couponEndTime
+    goods.couponUrl = text(r.couponUrl)
+    goods.Coupon = options.dates && hasCouponDates(r)
+  }
+
+  /** The skeleton's goods props, as it shows them. */
+  const layout = computed(() => ({
+    actualPrice: text(goods.actualPrice),
+    originalPrice: text(goods.originalPrice),
+    monthSales: text(goods.monthSales),
+    saveMoney: text(goods.saveMoney),
+    title: goods.title,
+    couponValue: couponValue(goods.couponPrice),
+    couponDates: goods.Coupon ? couponDates(goods.couponStartTime, goods.couponEndTime) : '',
+    detailPics: goods.detailPics,
+    commonMoney: text(goods.commonMoney),
+  }))
+
+  return { goods, fill, layout }
 }

@@ -9,8 +9,11 @@ import { PAGE_SIZE, REFRESH_STOP_MS, usePagedList } from './pagedList'
 
 export interface GoodsListPageOptions {
   path: string
-  /** The query key shown as the title: `contentName` (hot, new) or `keyword` (topic). */
-  titleKey: 'contentName' | 'keyword'
+  /**
+   * The query key shown as the title: `contentName` (hot, new), `keyword` (topic) or
+   * `goodslistname` (a brand's goods: sent as the keyword too).
+   */
+  titleKey: 'contentName' | 'keyword' | 'goodslistname'
   /** The topic list also sends the keyword, and shows its no-goods text on an HTTP 500. */
   topic?: boolean
 }
@@ -27,7 +30,7 @@ export function useGoodsListPage(options: GoodsListPageOptions) {
   const paged = usePagedList<ListGoods>({
     path: options.path,
     query: (pageId) =>
-      options.topic
+      options.topic || options.titleKey === 'goodslistname'
         ? { pageId, pageSize: PAGE_SIZE, keyword: keyword.value, phone: phones.value }
         : { pageId, pageSize: PAGE_SIZE, phone: phones.value },
     first: (res) => {
@@ -62,7 +65,7 @@ export function useGoodsListPage(options: GoodsListPageOptions) {
 
   onLoad((query) => {
     const value = query[options.titleKey] ?? ''
-    if (options.titleKey === 'keyword') keyword.value = value
+    if (options.titleKey === 'keyword' || options.titleKey === 'goodslistname') keyword.value = value
     else contentName.value = value
     const read = getmessage()
     changetitle(value)

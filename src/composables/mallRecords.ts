@@ -107,6 +107,11 @@ export const SHOPDATA_KEY = 'shopdata'
 export const PICKED_ADDRESS_KEY = 'adddressO'
 export const PLACED_ORDER_KEY = 'submitOrder_key'
 
+/** A value shown as text: strings and numbers as they are, anything else as nothing. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
