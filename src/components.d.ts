@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressLines: typeof import('./components/AddressLines.vue')['default']
     Catalogue: typeof import('./components/catalogue/Catalogue.vue')['default']
     CatalogueRow: typeof import('./components/catalogue/CatalogueRow.vue')['default']
     CouponTag: typeof import('./components/CouponTag.vue')['default']

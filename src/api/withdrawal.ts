@@ -3,10 +3,11 @@ import { reply, type AppValues } from './index'
 
 export const WITHDRAW_PATH = '/update/shen/can/withdraw'
 
-/** An amount as a number: the empty text reads as 0; a text that is no number reads as NaN. */
+/** An amount as a number: the empty text reads as 0; blanks or a text that is no number read as NaN. */
 function asNumber(value: string | number): number {
   if (typeof value === 'number') return value
-  return value.trim() === '' ? 0 : Number(value)
+  if (value === '') return 0
+  return value.trim() === '' ? NaN : Number(value)
 }
 
 /**
