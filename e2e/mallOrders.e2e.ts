@@ -12,6 +12,12 @@ const asUser = (hash: string, storage: Record<string, unknown> = {}): OpenOption
   storage: { name: USER, session: SESSION, sessionData: { id: 501, thirdSession: SESSION }, ...storage },
 })
 
+/** Waits until transitions and fades stand still, then saves the screenshot. */
+async function still(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+  await shot(page, name)
+}
+
 async function orderState(id: string): Promise<unknown> {
   const res = await fetch(`${MALL_BASE}/mall/api/ma/orderinfo/${id}`, { headers: { 'third-session': SESSION } })
   return ((await res.json()) as { data?: { status?: unknown } }).data?.status
@@ -38,7 +44,7 @@ test.describe('mall orders', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('是否完成支付')
     await expect(dialog).toContainText('通知')
-    await shot(page, 'mall-pay-dialog')
+    await still(page, 'mall-pay-dialog')
     await dialog.getByRole('button', { name: '否' }).click()
     await expect(toast(page)).toHaveText('您已完成支付，稍后为您跳转到订单页面')
     await expect(placed).toBeVisible()
@@ -60,7 +66,7 @@ test.describe('mall orders', () => {
     await expect(refund.getByText('退款信息')).toBeVisible()
     await refund.getByText('退货退款', { exact: true }).click()
     await refund.getByPlaceholder('请输入退款原因').fill('包装破损')
-    await shot(page, 'mall-refund-form')
+    await still(page, 'mall-refund-form')
     await refund.getByRole('button', { name: '确认并提交' }).click()
     await expect(refund.getByRole('button', { name: '确认并提交' })).toHaveCount(0)
 
@@ -82,6 +88,7 @@ test.describe('mall orders', () => {
 
     const details = topPage(page, 'pages/newshop/orderdetails')
     await expect(details.getByText('顺丰速运')).toBeVisible()
+    await expect(details.getByText('普通快递')).toBeVisible()
     await expect(details.getByRole('button', { name: '确认收货' })).toBeVisible()
     await shot(page, 'mall-order-shipped')
     await details.getByRole('button', { name: '确认收货' }).click()

@@ -51,7 +51,8 @@ export function seedOrders(goods: DemoSpu[]): DemoOrder[] {
     const quantity = 1 + (i % 3)
     const salesPrice = g.skus[0].salesPrice
     const paymentPrice = (Number(salesPrice) * quantity).toFixed(2)
-    const pickUp = i % 4 === 3
+    // A few unpaid and cancelled orders are picked up; every shipped one goes by courier.
+    const pickUp = i % 6 === 5 || i === 7
     const shipped = status === '2' || status === '4'
     const refunding = n === 3
     return {

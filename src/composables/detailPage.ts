@@ -108,7 +108,11 @@ export function useDetailPage(options: DetailPageOptions) {
     open: (url: string) => void rt.navigateTo(url).catch(logFailure(url)),
   }
 
-  return { login, ready, readLogin, goodsId, loading, navbar, filled, aka, message, phones, userid, clip, nav }
+  /** The skeleton's page state and the handlers of its plain navigation. */
+  const skeleton = computed(() => ({ navbar: navbar.value, loading: loading.value }))
+  const skeletonOn = { back: nav.back, vip: nav.vip, shade: nav.shade }
+
+  return { login, ready, readLogin, goodsId, loading, navbar, filled, aka, message, phones, userid, clip, nav, skeleton, skeletonOn }
 }
 
 export interface DetailGoodsOptions {

@@ -199,6 +199,28 @@ describe('title bar and tab bar', () => {
     expect(log.filter((l) => l.includes(':tap:'))).toEqual(['index/index:tap:left', 'index/index:tap:right'])
   })
 
+  it('lays a transparent bar over the content and fades its colour in with the scroll', async () => {
+    await start()
+    await t.runtime.reLaunch('/pages/index/index')
+    expect(t.page().querySelector('.title-bar--over')).toBeNull()
+    await t.runtime.navigateTo('/pages/newshop/shopdetails')
+    const bar = t.page().querySelector<HTMLElement>('.title-bar')!
+    expect(bar.classList.contains('title-bar--over')).toBe(true)
+    expect(bar.style.background).toBe('transparent')
+    const fill = () => bar.querySelector<HTMLElement>('.title-bar__fill')!.style
+    expect(fill().background).toBe('#FFFFFF')
+    const vp = t.platform.viewport
+    for (const [scrollTop, fade] of [[0, '0'], [66, '0.5'], [400, '1'], [0, '0']] as const) {
+      vp.metrics = { scrollTop, clientHeight: 600, scrollHeight: 2000 }
+      t.runtime.scrolled(t.runtime.top!)
+      await t.flush()
+      expect([scrollTop, bar.dataset.fade, fill().opacity]).toEqual([scrollTop, fade, fade])
+    }
+    // Its buttons still work over the pictures.
+    await t.click('.title-bar [aria-label="返回"]')
+    expect(t.route()).toBe('pages/index/index')
+  })
+
   it('shows the four icon tabs only on tab pages, tab 4 with its icons swapped', async () => {
     await start()
     await t.runtime.reLaunch('/pages/index/index')

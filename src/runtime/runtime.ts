@@ -35,6 +35,8 @@ export interface PageEntry {
   loaded: boolean
   reachArmed: boolean
   reachHeight: number
+  /** Last scroll offset seen; a transparent title bar fades in with it. */
+  scrollTop: number
   mounted: () => void
 }
 
@@ -277,6 +279,7 @@ export class Runtime {
       loaded: false,
       reachArmed: true,
       reachHeight: 0,
+      scrollTop: 0,
       mounted,
     }) as PageEntry
     if (def.tab) this.state.tabs.push(entry)
@@ -330,6 +333,7 @@ export class Runtime {
   scrolled(entry: PageEntry): void {
     if (!this.isTop(entry) || !entry.scroller) return
     const m = this.platform.viewport.scrollMetrics(entry.scroller)
+    entry.scrollTop = m.scrollTop
     run(entry.hooks.pageScroll, { scrollTop: m.scrollTop })
     const atBottom = m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
     if (!atBottom || m.scrollHeight > entry.reachHeight) entry.reachArmed = true

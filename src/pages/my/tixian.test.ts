@@ -94,8 +94,8 @@ describe('the request', () => {
     expect(sent()[0].body).toBe(
       JSON.stringify({ phone: '13800000000', taobaoName: '张三', taobaoAccount: 'zhang@example.com', tiXian, status: 1, content: '申请提现', token: 'demo-token-1001' }),
     )
-    console.log(t.platform.http.requests.map((r) => r.method + ' ' + r.path + ' ' + t.route()))
-    expect(t.platform.http.to(WITHDRAWABLE).map((r) => r.query)).toEqual([[['userId', '1001']]])
+    // The my tab shown after the answer asks again; the withdrawal page asked once.
+    expect(t.platform.http.to(WITHDRAWABLE)[0].query).toEqual([['userId', '1001']])
   })
 
   it.each([

@@ -180,7 +180,11 @@ describe('mall order list', () => {
   it('reloads page 1 into an emptied list at every show, paging afresh', async () => {
     await open()
     await waitFor(() => expect(rows()).toHaveLength(10))
-    for (let i = 0; i < 3; i++) t.runtime.reachBottom(), await t.flush()
+    for (const shown of [20, 25, 25]) {
+      t.runtime.reachBottom()
+      await waitFor(() => expect(rows()).toHaveLength(shown))
+      await t.flush()
+    }
     await waitFor(() => expect(footer()).toBe('暂无更多数据哦~'))
     const before = asks().length
     await t.runtime.navigateTo('/pages/newshop/orderdetails?itemId=d1')

@@ -116,7 +116,7 @@ export class WebWebView implements WebViewService {
       frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
       frame.setAttribute('aria-hidden', 'true')
       frame.tabIndex = -1
-      frame.style.cssText = 'position:fixed;width:1px;height:1px;left:-10px;top:-10px;border:0;opacity:0;pointer-events:none'
+      frame.style.cssText = 'position:fixed;width:0;height:0;left:0;top:0;border:0;visibility:hidden;pointer-events:none'
       doc.body.appendChild(frame)
     }
     frame.src = url
