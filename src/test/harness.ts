@@ -101,7 +101,9 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v])),
       body: demoBody(req),
     })
-    return { status: reply.status ?? 200, body: reply.body, headers: {} }
+    // As over the wire: the page gets its own copy, never the demo's live fixtures.
+    const body = reply.body === undefined ? undefined : (JSON.parse(JSON.stringify(reply.body)) as Json)
+    return { status: reply.status ?? 200, body, headers: {} }
   }
   const platform = createMemoryPlatform({ storage: options.storage, http: handler, startRoute: options.startRoute })
   options.beforeStart?.(platform)

@@ -1,6 +1,6 @@
 // The browser platform: the only code of the app that touches window, document,
 // localStorage, fetch and navigator.
-import type { Platform } from '../types'
+import type { GraphicsService, Platform, ShareService } from '../types'
 import { appConfig } from '../../pages'
 import { Device } from './device'
 import { Overlays } from './overlays'
@@ -11,8 +11,6 @@ import { WebUi } from './ui'
 import { WebLocation } from './location'
 import { WebLifecycle } from './lifecycle'
 import { WebApp } from './app'
-import { WebShare } from './share'
-import { WebGraphics } from './graphics'
 import { WebNotifications, WebPlugins, WebPush, WebSystem, WebViewport, WebWebView } from './services'
 
 export type { DeviceInit, DeviceState, SimulatedDevice } from './device'
@@ -27,7 +25,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
   const overlays = new Overlays()
   const doc = win.document
   const clipboard = new WebClipboard(win.navigator, doc)
-  const graphics = new WebGraphics(doc, device)
+  const graphics = lazyGraphics(doc, device)
   const location = new WebLocation(win, overlays)
   device.backKey = () => location.back()
   if (options.simulated) win.pellumoDevice = device.expose()
@@ -43,9 +41,41 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     push: new WebPush(win, device),
     app: new WebApp(win, device, appConfig.versionName),
     plugins: new WebPlugins(device),
-    share: new WebShare(win, device, clipboard, overlays, (url) => graphics.saveToAlbum(url)),
+    share: lazyShare(() => import('./share').then((m) => new m.WebShare(win, device, clipboard, overlays, (url) => graphics.saveToAlbum(url)))),
     graphics,
     webview: new WebWebView(device, doc),
     notifications: new WebNotifications(device),
+  }
+}
+
+// Sharing and drawing are never needed at start: their code is fetched at once, off the
+// first screen, and used directly once here (a share keeps the tap's user activation).
+function lazily<T>(load: () => Promise<T>): { ready: () => T | null; get: () => Promise<T> } {
+  let loaded: T | null = null
+  const p = load().then((v) => (loaded = v))
+  p.catch((err: unknown) => console.error('cannot load a platform module', err))
+  return { ready: () => loaded, get: () => p }
+}
+
+function lazyGraphics(doc: Document, device: Device): GraphicsService {
+  const g = lazily(() => import('./graphics').then((m) => new m.WebGraphics(doc, device)))
+  return {
+    qrCode: (text, size, options) => g.get().then((x) => x.qrCode(text, size, options)),
+    poster: (background, items, size) => g.get().then((x) => x.poster(background, items, size)),
+    download: (url) => g.get().then((x) => x.download(url)),
+    saveToAlbum: (path) => g.get().then((x) => x.saveToAlbum(path)),
+  }
+}
+
+function lazyShare(load: () => Promise<ShareService>): ShareService {
+  const s = lazily(load)
+  return {
+    share: (request) => s.ready()?.share(request) ?? s.get().then((x) => x.share(request)),
+    menu: (buttons) => s.ready()?.menu(buttons) ?? s.get().then((x) => x.menu(buttons)),
+    hideMenu: () => {
+      const x = s.ready()
+      if (x) x.hideMenu()
+      else void s.get().then((y) => y.hideMenu())
+    },
   }
 }
