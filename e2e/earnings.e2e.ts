@@ -123,11 +123,15 @@ test.describe('earnings', () => {
     await calc.getByText('6个月').click()
     await expect(calc.locator('.revenue__input').nth(1)).toHaveValue('35.02')
     await shot(page, 'earnings-calculator')
-    await page.goBack()
+  })
 
-    await page.evaluate(() => (location.hash = '#/pages/my/vip'))
+  test('the member page leads to the invitation page', async ({ page }) => {
+    await openApp(page, { consented: true, storage: { name: USER }, hash: '/pages/my/vip' })
     const vip = topPage(page, 'pages/my/vip')
     await expect(vip.getByRole('button', { name: '邀请好友' })).toHaveJSProperty('complete', true)
+    await expect(vip.getByRole('button', { name: '联系客服' })).toHaveJSProperty('complete', true)
     await shot(page, 'earnings-vip')
+    await vip.getByRole('button', { name: '邀请好友' }).click()
+    await expect(topPage(page, 'pages/my/Invitation').getByRole('img', { name: '邀请海报' })).toBeVisible()
   })
 })

@@ -2,7 +2,7 @@
 // placed-order page, the order list and the order details share.
 import type { HttpResponse } from '../platform/types'
 import { reply, type MallRequest } from '../api'
-import { isRecord, type DeliveryPlace } from './mallRecords'
+import { isRecord, shown, type DeliveryPlace } from './mallRecords'
 
 export interface OrderRefund {
   orderItemId?: unknown
@@ -46,10 +46,7 @@ export interface OrderInfo {
 
 export const ORDER_PATH = '/mall/api/ma/orderinfo/'
 
-/** A value shown as text: strings and numbers as they are, anything else as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+export { shown }
 
 /** An id that may go into a path ("" when it is no string or number, or empty). */
 export function idOf(value: unknown): string {
