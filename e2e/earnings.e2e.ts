@@ -88,7 +88,8 @@ test.describe('earnings', () => {
     await expect(fan.locator('.fan__pane--fans .fan__row')).toHaveCount(10)
     await shot(page, 'earnings-fans')
     await fan.getByRole('tab', { name: '我的收入' }).click()
-    await expect(fan.getByText('￥368.40')).toBeVisible()
+    // The pane has slid in when its figure is wholly on screen.
+    await expect(fan.getByText('￥368.40')).toBeInViewport({ ratio: 1 })
     await expect(fan.getByText('57.60 元')).toBeVisible()
     await shot(page, 'earnings-fan-income')
     await fan.getByRole('tab', { name: '我的粉丝' }).click()

@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import NavigationBar from './components/NavigationBar.vue'
 import { appConfig } from './pages'
-import { pageLoader } from './pageLoaders'
+import { startPageLoader } from './startPages'
 import { Runtime, RUNTIME_KEY } from './runtime'
 import type { PageLoader } from './runtime/types'
 import { APP_VALUES_KEY, createAppValues, type AppValues } from './api'
@@ -26,7 +26,7 @@ export interface Pellumo {
 }
 
 /** Bootstrap: route table, runtime, the global strip component, the app-wide values, then the app. */
-export function createPellumo(platform: Platform, settings: Settings, loaders: (route: string) => PageLoader | undefined = pageLoader): Pellumo {
+export function createPellumo(platform: Platform, settings: Settings, loaders: (route: string) => PageLoader | undefined = startPageLoader): Pellumo {
   const runtime = new Runtime(appConfig, platform, loaders)
   const values = createAppValues(platform, settings)
   const app = createApp(App)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import goods from './goods.vue'
 import { blockOnPage } from './testBlock'
+import { waitFor } from '../../test/harness'
 
 const OFFER3 = 'https://offer.test/recharge?phone='
 const OFFER4 = 'https://offer.test/food?from=app'
@@ -55,8 +56,13 @@ describe('entry grid', () => {
       const b = await grid(message)
       const { t, tap, done } = b
       await tap(id)
-      await b.reached(route)
-      expect(t.runtime.top?.query).toEqual(query)
+      // The opened page may push one of its own at once (the Pinduoduo catalogue's permission page).
+      const opened = await waitFor(() => {
+        const entry = t.runtime.state.stack.find((e) => e.route === route)
+        expect(entry).toBeDefined()
+        return entry
+      })
+      expect(opened?.query).toEqual(query)
       done()
       cleanup = undefined
     }
