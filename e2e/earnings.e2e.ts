@@ -12,6 +12,18 @@ async function scrollToBottom(frame: Locator) {
   await frame.locator('.page-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** A finger held on the element until the dialog shows, then lifted. */
+async function longPress(page: Page, target: Locator, dialog: Locator) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(dialog).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 test.describe('earnings', () => {
   test('a rebate withdrawal: payee form, withdrawal page, 全部, 提交, back on the my tab', async ({ page }) => {
     await openApp(page, { consented: true, storage: { name: USER }, hash: '/pages/my/my' })
@@ -116,6 +128,15 @@ test.describe('earnings', () => {
     const collect = topPage(page, 'pages/my/collect')
     await expect(collect.locator('.collect__row')).toHaveCount(10)
     await shot(page, 'earnings-favourites')
+    const first = collect.locator('.goods-row__title').first()
+    await expect(first).toHaveText('加厚珊瑚绒四件套 冬季保暖床单被套 1号')
+    const dialog = collect.getByRole('dialog')
+    await longPress(page, collect.locator('.collect__row').first(), dialog)
+    await expect(dialog).toContainText('确定取消收藏')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('已删除')
+    await expect(first).toHaveText('家用大容量保温水壶 304不锈钢 2号')
+    await expect(topPage(page, 'pages/index/shop')).toHaveCount(0)
     await page.goBack()
 
     await my.getByText('预估收入(查看说明)').click()

@@ -4,6 +4,7 @@
 import { ok } from '../router'
 import type { DemoModule, DemoReply, DemoRequest } from '../types'
 import { goodsPicture } from './goodsPictures'
+import { collectPage, demoFavourites } from './earnings'
 
 /** Taobao goods ids with a case of their own. */
 export const TAOBAO = {
@@ -190,7 +191,8 @@ function toggle(req: DemoRequest, s: DetailState): DemoReply {
 export const detail: DemoModule<DetailState> = {
   name: 'detail',
   seed: () => ({
-    favourites: {},
+    // The demo user's favourites, two pages of them (the favourites page lists them).
+    favourites: { [AUTHORIZED_USER]: demoFavourites(AUTHORIZED_USER) },
     authorizations: { [AUTHORIZED_USER]: { userId: AUTHORIZED_USER, nick: '演示淘宝用户', openId: 'demo-open-id' } },
     conversions: [],
   }),
@@ -215,6 +217,7 @@ export const detail: DemoModule<DetailState> = {
       return ok(list.some((f) => f.goodsId === req.query.goodsId) ? 2 : 1)
     },
     'POST /add/collect': toggle,
+    'GET /find/all/by/user/id/collect/page': (req, s) => collectPage(req, s.favourites),
     'GET /find/authorization': (req, s) => ok(s.authorizations[req.query.userId ?? ''] ?? null),
     'POST /add/authorization': (req, s) => {
       const userId = field(req.body, 'userId')

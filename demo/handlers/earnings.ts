@@ -3,7 +3,7 @@
 // Fixtures:
 // - user 1001 (phone 13800000000) has 25 fans (12 of them ordered), an income summary and five
 //   monthly transfers; every other user has no fans and a null summary;
-// - user 1001 has 15 favourites (two pages);
+// - user 1001 has 15 favourites (two pages; demoFavourites(), held by the detail module);
 // - withdrawals answer 200; 403010 for a token that is not a demo token; code 500 with a message
 //   above 1000 yuan; code 500 without a message for 13.14;
 // - mall user 501 (the demo phone) has an Alipay account and balance records in all four states
@@ -61,7 +61,6 @@ export interface DemoBalanceRecord {
 
 export interface EarningsState {
   fans: Record<string, DemoFan[]>
-  favourites: Record<string, DemoFavourite[]>
   /** Every withdrawal body as sent, in order. */
   withdrawals: unknown[]
   accounts: Record<string, DemoPayoutAccount>
@@ -162,7 +161,7 @@ function page<T>(rows: T[], pageId: string, size: string, extra: Record<string, 
 
 const mallFail = (message: string): DemoReply => ({ status: 200, body: { code: 1, ok: false, message, data: null } })
 
-/** The list of a user's favourites, ten a page (also served by the favourite toggle's module once it holds the list). */
+/** The list of a user's favourites, ten a page (the favourite toggle's module holds them). */
 export function collectPage(req: DemoRequest, favourites: Record<string, DemoFavourite[] | unknown[]>): DemoReply {
   return ok(page(favourites[q(req, 'userId')] ?? [], q(req, 'pageId'), q(req, 'pageSize')))
 }
@@ -225,7 +224,6 @@ export const earnings: DemoModule<EarningsState> = {
   name: 'earnings',
   seed: () => ({
     fans: { [FANS_USER]: seedFans() },
-    favourites: { [FANS_USER]: demoFavourites() },
     withdrawals: [],
     accounts: seedAccounts(),
     records: seedRecords(),
@@ -251,7 +249,6 @@ export const earnings: DemoModule<EarningsState> = {
           : []
       return ok(page(rows, q(req, 'pageId'), q(req, 'pageSize')))
     },
-    'GET /find/all/by/user/id/collect/page': (req, s) => collectPage(req, s.favourites),
     'POST /update/shen/can/withdraw': withdraw,
 
     ...Object.fromEntries(ACCOUNT_IDS.map((id) => [`mall GET /mall/api/user/deposit/one/deposit/${id}`, account])),

@@ -48,13 +48,20 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
   }
 }
 
-// Sharing and drawing are never needed at start: their code is fetched at once, off the
-// first screen, and used directly once here (a share keeps the tap's user activation).
+// Sharing and drawing are never needed at start: their code is fetched on first use and
+// called directly from then on (a share keeps the tap's user activation either way).
 function lazily<T>(load: () => Promise<T>): { ready: () => T | null; get: () => Promise<T> } {
   let loaded: T | null = null
-  const p = load().then((v) => (loaded = v))
-  p.catch((err: unknown) => console.error('cannot load a platform module', err))
-  return { ready: () => loaded, get: () => p }
+  let pending: Promise<T> | null = null
+  const get = () =>
+    (pending ??= load().then(
+      (v) => (loaded = v),
+      (err: unknown) => {
+        pending = null
+        throw err
+      },
+    ))
+  return { ready: () => loaded, get }
 }
 
 function lazyGraphics(doc: Document, device: Device): GraphicsService {
@@ -75,7 +82,7 @@ function lazyShare(load: () => Promise<ShareService>): ShareService {
     hideMenu: () => {
       const x = s.ready()
       if (x) x.hideMenu()
-      else void s.get().then((y) => y.hideMenu())
+      else s.get().then((y) => y.hideMenu(), (err: unknown) => console.error('cannot load sharing', err))
     },
   }
 }
