@@ -20,6 +20,8 @@ const env: NodeJS.ProcessEnv = {
   VITE_MALL_BASE: process.env.VITE_MALL_BASE || `http://127.0.0.1:${MALL_PORT}`,
   // A made-up account, so the service page has something to show and copy in the demo.
   VITE_SERVICE_WECHAT: process.env.VITE_SERVICE_WECHAT || 'pellumo-demo-kefu',
+  // The demo serves a poster background of our own, with CORS, so the invitation poster has one.
+  VITE_INVITE_POSTER: process.env.VITE_INVITE_POSTER || `http://127.0.0.1:${MAIN_PORT}/demo-img/invite/poster-bg.png`,
 }
 console.log(`building the app (simulated device; main backend ${env.VITE_MAIN_BASE}, mall backend ${env.VITE_MALL_BASE})`)
 const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env })
