@@ -21,10 +21,20 @@ export async function resetDemo(): Promise<void> {
   }
 }
 
-export const test = base.extend<{ demoReset: void }>({
+export const test = base.extend<{ demoReset: void; clipboardReset: void }>({
   demoReset: [
     async ({}, use) => {
       await resetDemo()
+      await use()
+    },
+    { auto: true },
+  ],
+  // The browser's clipboard outlives a test's context: what one test copied would be offered
+  // to the next one's home tab. Emptied from a page of the demo's, before the app opens.
+  clipboardReset: [
+    async ({ page }, use) => {
+      await page.goto(`${MAIN_BASE}/demo-img/home-offer.html`)
+      await page.evaluate(() => navigator.clipboard.writeText(''))
       await use()
     },
     { auto: true },
