@@ -1,7 +1,8 @@
 // The account road in a browser against the demo backend: the my tab in both views, rebate
 // orders with paging and a long-press delete, order binding, and the notices page.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openApp, shot, topPage } from './fixtures'
+import { longPress, path, scrollToBottom, toast } from './steps'
 
 // Demo fixtures (demo/handlers/login.ts, demo/handlers/account.ts).
 const USER = { id: 1001, phone: '13800000000', invitationCode: '888888' }
@@ -9,24 +10,6 @@ const BINDABLE = '2024031288886666'
 
 const my = (page: Page) => topPage(page, 'pages/my/my')
 const orders = (page: Page) => topPage(page, 'pages/my/order')
-const toast = (page: Page) => page.locator('.pellumo-toast')
-const path = (r: { url(): string }) => new URL(r.url()).pathname
-
-async function scrollToBottom(frame: Locator) {
-  await frame.locator('.page-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger held on the element until the delete dialog shows, then lifted. */
-async function longPress(page: Page, target: Locator, dialog: Locator) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(dialog).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('account', () => {
   test('logged out, the my tab shows zeros and leads every control to the login page', async ({ page }) => {

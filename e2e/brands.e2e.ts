@@ -2,6 +2,7 @@
 // the tutorials in a browser.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, shot, topPage } from './fixtures'
+import { picturesLoaded, scrollToBottom } from './steps'
 import { PDD_PHONES } from '../demo/handlers/brands'
 
 const USER = { id: 1001, phone: PDD_PHONES.authorized }
@@ -13,28 +14,13 @@ const requestOf = (page: Page, path: string, test: (q: URLSearchParams) => boole
     .waitForRequest((r) => new URL(r.url()).pathname === path && test(new URL(r.url()).searchParams))
     .then((r) => new URL(r.url()).searchParams)
 
-async function scrollToBottom(page: Page, route: string) {
-  await topPage(page, route).locator('.page-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** Every picture shown has loaded. */
-async function picturesLoaded(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      topPage(page, route)
-        .locator('img:visible')
-        .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length),
-    )
-    .toBe(0)
-}
-
 test.describe('catalogues', () => {
   test('Pinduoduo: a category, page 2 by scrolling, a row into the web view', async ({ page }) => {
     await openApp(page, { consented: true, storage: { name: USER }, hash: `/${PDD}` })
     const pdd = topPage(page, PDD)
     const rows = pdd.locator('.catalogue-row')
     await expect(rows).toHaveCount(10)
-    await picturesLoaded(page, PDD)
+    await picturesLoaded(topPage(page, PDD))
     await shot(page, 'catalogue-pinduoduo')
 
     const first = requestOf(page, '/find/page/pin/goods/query', (q) => q.get('catId') === '4')
@@ -44,7 +30,7 @@ test.describe('catalogues', () => {
     await expect(pdd.getByRole('tab', { name: '女装' })).toHaveAttribute('aria-selected', 'true')
 
     const second = requestOf(page, '/find/page/pin/goods/query', (q) => q.get('pageId') === '2')
-    await scrollToBottom(page, PDD)
+    await scrollToBottom(topPage(page, PDD))
     expect((await second).get('catId')).toBe('4')
     await expect(rows).toHaveCount(20)
     await expect(pdd.getByText('没有更多数据了')).toBeVisible()
@@ -77,7 +63,7 @@ test.describe('catalogues', () => {
     await openApp(page, { consented: true, storage: { name: USER }, hash: '/pages/index/jingDong' })
     const jd = topPage(page, 'pages/index/jingDong')
     await expect(jd.locator('.catalogue-row')).toHaveCount(10)
-    await picturesLoaded(page, 'pages/index/jingDong')
+    await picturesLoaded(topPage(page, 'pages/index/jingDong'))
     await shot(page, 'catalogue-jd')
     await jd.getByRole('tab', { name: '暂无商品' }).click()
     await expect(page.getByText('没有数据')).toBeVisible()
@@ -96,7 +82,7 @@ test.describe('catalogues', () => {
     await expect(nine.locator('.catalogue-row')).toHaveCount(10)
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
     await expect(nine.locator('.title-bar').getByText('9.9包邮')).toBeVisible()
-    await picturesLoaded(page, 'pages/index/JDlist')
+    await picturesLoaded(topPage(page, 'pages/index/JDlist'))
     await shot(page, 'nine-nine')
   })
 })
@@ -106,7 +92,7 @@ test.describe('brands and tutorials', () => {
     await openApp(page, { consented: true, storage: { name: USER }, hash: '/pages/brand/brand' })
     const brand = topPage(page, 'pages/brand/brand')
     await expect(brand.getByText('美妆大牌')).toBeVisible()
-    await picturesLoaded(page, 'pages/brand/brand')
+    await picturesLoaded(topPage(page, 'pages/brand/brand'))
     await shot(page, 'brand')
     await brand.getByRole('button', { name: '家居' }).click()
     await expect(brand.getByText('家居大牌')).toBeVisible()
@@ -124,7 +110,7 @@ test.describe('brands and tutorials', () => {
     await openApp(page, { consented: true, hash: '/pages/course/course' })
     const course = topPage(page, 'pages/course/course')
     await expect(course.getByRole('tab', { name: '淘宝' })).toHaveAttribute('aria-selected', 'true')
-    await picturesLoaded(page, 'pages/course/course')
+    await picturesLoaded(topPage(page, 'pages/course/course'))
     await shot(page, 'course')
     await course.getByRole('tab', { name: '拼多多' }).click()
     await expect(course.getByAltText('拼多多省钱教程')).toBeVisible()
@@ -135,7 +121,7 @@ test.describe('brands and tutorials', () => {
     await topPage(page, 'pages/index/jingDong').getByRole('button', { name: '京东省钱教程' }).click()
     const course1 = topPage(page, 'pages/course/course1')
     await expect(course1.getByRole('tab', { name: '京东' })).toHaveAttribute('aria-selected', 'true')
-    await picturesLoaded(page, 'pages/course/course1')
+    await picturesLoaded(topPage(page, 'pages/course/course1'))
     await shot(page, 'course1-jd')
   })
 })
@@ -145,7 +131,7 @@ test.describe('privileges tab', () => {
     await openApp(page, { consented: true, storage: { name: USER }, hash: `/${PRIVILEGE}` })
     const tab = topPage(page, PRIVILEGE)
     await expect(tab.locator('.privilege__card')).toHaveCount(4)
-    await picturesLoaded(page, PRIVILEGE)
+    await picturesLoaded(topPage(page, PRIVILEGE))
     await shot(page, 'privilege')
 
     const right = tab.locator('.privilege__right')

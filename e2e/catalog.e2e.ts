@@ -1,26 +1,12 @@
 // The search over three platforms, the category list and the custom-category lists in a browser.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, shot, topPage } from './fixtures'
+import { picturesLoaded, scrollToBottom } from './steps'
 
 const SEARCH = 'pages/index/sosuoinput'
 const search = (page: Page) => topPage(page, SEARCH)
 const pageIdOf = (page: Page, path: string) =>
   page.waitForRequest((r) => new URL(r.url()).pathname === path).then((r) => new URL(r.url()).searchParams.get('pageId'))
-
-async function scrollToBottom(page: Page, route: string) {
-  await topPage(page, route).locator('.page-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** All pictures in the page have loaded. */
-async function picturesLoaded(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      topPage(page, route)
-        .locator('img:visible')
-        .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length),
-    )
-    .toBeLessThanOrEqual(1)
-}
 
 test.describe('search', () => {
   test('from the home search box: Taobao rows, then JD and Pinduoduo, page 2, a row to its detail', async ({ page }) => {
@@ -36,7 +22,7 @@ test.describe('search', () => {
     const rows = search(page).locator('.searchlist__row')
     await expect(rows).toHaveCount(10)
     await expect(search(page).locator('.loading-overlay')).toHaveCount(0)
-    await picturesLoaded(page, SEARCH)
+    await picturesLoaded(search(page), 'img:visible', 1)
     await shot(page, 'search-taobao')
 
     await search(page).getByRole('tab', { name: '京东' }).click()
@@ -51,7 +37,7 @@ test.describe('search', () => {
     await shot(page, 'search-pinduoduo')
 
     const second = pageIdOf(page, '/find/page/pin/goods/query')
-    await scrollToBottom(page, SEARCH)
+    await scrollToBottom(search(page))
     expect(await second).toBe('2')
     await expect(rows).toHaveCount(20)
 
@@ -79,7 +65,7 @@ test.describe('category list', () => {
     const list = topPage(page, 'pages/index/goodslist')
     await expect(list.locator('.searchlist__row')).toHaveCount(10)
     await expect(list.locator('.goodslist__cat.is-current')).toHaveText('女装')
-    await picturesLoaded(page, 'pages/index/goodslist')
+    await picturesLoaded(topPage(page, 'pages/index/goodslist'), 'img:visible', 1)
     await shot(page, 'goodslist')
 
     const price = list.locator('.sort-bar__item', { hasText: '价格' })
@@ -106,7 +92,7 @@ test.describe('custom-category lists', () => {
     test(`${route}?${query} shows its rows`, async ({ page }) => {
       await openApp(page, { consented: true, hash: `/${route}?${query}` })
       await expect(topPage(page, route).locator('.shop-row, .baicai__card')).toHaveCount(10)
-      await picturesLoaded(page, route)
+      await picturesLoaded(topPage(page, route), 'img:visible', 1)
       await shot(page, `${route.split('/').pop()}-${query.split('&')[0].replace('=', '')}`)
     })
   }

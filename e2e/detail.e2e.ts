@@ -2,6 +2,7 @@
 // that lands on the demo's converted page in the web view; the delisted Taobao and JD pages.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, shot, topPage } from './fixtures'
+import { picturesLoaded } from './steps'
 import { JD, PDD, TAOBAO } from '../demo/handlers/detail'
 
 const USER = { id: 1001, phone: '13800000000', pid: 'mm_1001_2002_3003', appkey: 'demo-appkey', token: 'demo-token-1001' }
@@ -11,17 +12,6 @@ async function openGoods(page: Page, route: string, goodsId: string) {
   const detail = topPage(page, route)
   await expect(detail).toBeVisible()
   return detail
-}
-
-/** Every picture shown has loaded. */
-async function picturesLoaded(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      topPage(page, route)
-        .locator('.detail__carousel img:visible, .detail__picture')
-        .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length),
-    )
-    .toBe(0)
 }
 
 async function buysOnTheDemoPage(page: Page, detail: ReturnType<typeof topPage>, platform: string, goodsId: string) {
@@ -40,7 +30,7 @@ test.describe('goods detail pages', () => {
     await expect(detail.getByText('加厚珊瑚绒四件套 冬季保暖床单被套')).toBeVisible()
     await expect(detail.getByText('3月05日-11月30日')).toBeVisible()
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
-    await picturesLoaded(page, route)
+    await picturesLoaded(topPage(page, route), '.detail__carousel img:visible, .detail__picture')
     await shot(page, 'detail-taobao')
 
     await detail.getByRole('button', { name: '收藏' }).click()
@@ -61,7 +51,7 @@ test.describe('goods detail pages', () => {
     const detail = await openGoods(page, route, JD.goods)
     await expect(detail.getByText('无线蓝牙耳机 降噪长续航')).toBeVisible()
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
-    await picturesLoaded(page, route)
+    await picturesLoaded(topPage(page, route), '.detail__carousel img:visible, .detail__picture')
     await shot(page, 'detail-jd')
     await buysOnTheDemoPage(page, detail, 'jd', JD.goods)
   })
@@ -71,7 +61,7 @@ test.describe('goods detail pages', () => {
     const detail = await openGoods(page, route, PDD.goods)
     await expect(detail.getByText('家用大容量保温水壶 304不锈钢')).toBeVisible()
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
-    await picturesLoaded(page, route)
+    await picturesLoaded(topPage(page, route), '.detail__carousel img:visible, .detail__picture')
     await shot(page, 'detail-pinduoduo')
     await buysOnTheDemoPage(page, detail, 'pinduoduo', PDD.goods)
   })

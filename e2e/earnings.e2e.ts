@@ -1,28 +1,10 @@
 // The earnings road in a browser against the demo backend: a rebate withdrawal with a new payee,
 // a balance payout of two records, and a look at fans, invitation, member, favourites and
 // calculator pages (demo/handlers/earnings.ts).
-import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, shot, topPage, device } from './fixtures'
+import { longPress, path, scrollToBottom, toast } from './steps'
 
 const USER = { id: 1001, phone: '13800000000', invitationCode: '888888', token: 'demo-token-1001' }
-const toast = (page: Page) => page.locator('.pellumo-toast')
-const path = (r: { url(): string }) => new URL(r.url()).pathname
-
-async function scrollToBottom(frame: Locator) {
-  await frame.locator('.page-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger held on the element until the dialog shows, then lifted. */
-async function longPress(page: Page, target: Locator, dialog: Locator) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(dialog).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('earnings', () => {
   test('a rebate withdrawal: payee form, withdrawal page, 全部, 提交, back on the my tab', async ({ page }) => {

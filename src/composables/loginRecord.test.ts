@@ -63,11 +63,13 @@ describe('login state and gate', () => {
     await t.runtime.reLaunch('/pages/index/index')
     await login.read()
     expect(login.state).toMatchObject({ loggedIn: true, phone: '137', userId: 9 })
+    expect(login.phone.value).toBe('137')
     await t.click('.buy')
     expect(gated).toEqual(['buy'])
     await t.platform.storage.remove('name')
     await login.read()
     expect(login.state).toMatchObject({ loggedIn: false, phone: '', userId: '', record: null })
+    expect(login.phone.value).toBe('')
   })
 
   it('a second login replaces the whole record', async () => {

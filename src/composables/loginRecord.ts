@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { StorageService } from '../platform/types'
 import { useRuntime } from '../runtime'
 
@@ -58,6 +58,7 @@ export interface LoginState {
  * A page's view of the login record. `read()` answers on a later turn; requests that
  * carry the user's phone or id go out from its answer, never before.
  * `gate()` opens the login page instead of an action when nobody is logged in.
+ * `phone` is the phone of the last read, for the requests of pages that send it ("" for nobody).
  */
 export function useLoginRecord() {
   const rt = useRuntime()
@@ -80,5 +81,7 @@ export function useLoginRecord() {
     return false
   }
 
-  return { state, read, gate }
+  const phone = computed(() => state.phone)
+
+  return { state, read, gate, phone }
 }
