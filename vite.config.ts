@@ -119,6 +119,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
@@ -137,7 +139,7 @@ export default defineConfig({
     // A page imported in beforeAll loads cold on a busy machine.
     hookTimeout: TEST_TIMEOUT_MS,
     // Every test sanitises markup as a browser would (see the file).
-    setupFiles: ['src/test/nodeIterator.ts'],
+    setupFiles: ['src/test/nodeIterator.ts', 'src/test/pictures.ts'],
     // Tests never reach the network: frames and pictures are not loaded.
     environmentOptions: {
       happyDOM: {

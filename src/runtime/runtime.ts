@@ -79,6 +79,7 @@ export class Runtime {
   private inFlight = 0
   private nextId = 1
   private readonly defs = new Map<string, RouteDef>()
+  private later: Promise<void> | null = null
   /** What pages and the app reach: the device services, behind the app's link rule. */
   readonly platform: Platform
 
@@ -164,16 +165,34 @@ export class Runtime {
     return this.queue.then(() => undefined)
   }
 
-  private resolve(url: string, from?: PageEntry): { parsed: ParsedUrl; def: RouteDef } {
+  /** A route's definition; the later routes are loaded for the first route not known yet. */
+  private async lookUp(route: string): Promise<RouteDef | undefined> {
+    const known = this.defs.get(route)
+    const load = this.config.laterRoutes
+    if (known || !load) return known
+    this.later ??= load().then(
+      (list) => {
+        for (const def of list) if (!this.defs.has(def.route)) this.defs.set(def.route, def)
+      },
+      (err: unknown) => {
+        this.later = null
+        throw err
+      },
+    )
+    await this.later
+    return this.defs.get(route)
+  }
+
+  private async resolve(url: string, from?: PageEntry): Promise<{ parsed: ParsedUrl; def: RouteDef }> {
     const parsed = parseUrl(url, from?.route ?? this.top?.route ?? '')
-    const def = this.defs.get(parsed.route)
+    const def = await this.lookUp(parsed.route)
     if (!def) throw new NavigationError(`unknown route: ${url}`)
     return { parsed, def }
   }
 
   navigateTo(url: string, from?: PageEntry): Promise<void> {
     return this.enqueue(async () => {
-      const { parsed, def } = this.resolve(url, from)
+      const { parsed, def } = await this.resolve(url, from)
       if (def.tab) throw new NavigationError(`a tab page cannot be pushed: ${url}`)
       this.hideTop()
       await this.open(parsed, def)
@@ -182,7 +201,7 @@ export class Runtime {
 
   redirectTo(url: string, from?: PageEntry): Promise<void> {
     return this.enqueue(async () => {
-      const { parsed, def } = this.resolve(url, from)
+      const { parsed, def } = await this.resolve(url, from)
       if (def.tab) throw new NavigationError(`a tab page cannot be the target of a redirect: ${url}`)
       const top = this.top
       if (top && !top.def.tab) {
@@ -211,7 +230,7 @@ export class Runtime {
 
   switchTab(url: string, from?: PageEntry): Promise<void> {
     return this.enqueue(async () => {
-      const { parsed, def } = this.resolve(url, from)
+      const { parsed, def } = await this.resolve(url, from)
       if (!def.tab) throw new NavigationError(`not a tab page: ${url}`)
       const top = this.top
       if (top?.def.tab && top.route === def.route && this.state.stack.length === 1) return
@@ -231,7 +250,7 @@ export class Runtime {
 
   reLaunch(url: string, from?: PageEntry): Promise<void> {
     return this.enqueue(async () => {
-      const { parsed, def } = this.resolve(url, from)
+      const { parsed, def } = await this.resolve(url, from)
       for (const entry of this.alive) this.unload(entry)
       this.state.stack.splice(0)
       this.state.tabs.splice(0)
@@ -244,10 +263,13 @@ export class Runtime {
     this.isStarted = true
     this.markStarted()
     const initial = this.platform.location.initialRoute()
-    if (!initial) return
-    let def: RouteDef | undefined
+    if (initial) void this.openInitial(initial)
+  }
+
+  private async openInitial(initial: string): Promise<void> {
+    let def: RouteDef
     try {
-      def = this.resolve(initial).def
+      def = (await this.resolve(initial)).def
     } catch {
       return
     }

@@ -55,6 +55,8 @@ export interface AppConfig {
   titleTextStyle: 'black' | 'white'
   networkTimeout: number
   routes: RouteDef[]
+  /** The other routes, loaded when a route not in `routes` is first asked for. */
+  laterRoutes?: () => Promise<RouteDef[]>
   tabBar: TabBarDef
 }
 
