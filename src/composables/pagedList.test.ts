@@ -423,6 +423,18 @@ describe('several counters over one list and one footer', () => {
     expect(p.shownRows()).toEqual(['a1', 'a-2-1'])
   })
 
+  it('handed on as a callback, the value before is no counter key', async () => {
+    const p = await listPage((fetch) => usePagedList<Row, FooterState>({ fetch, key: () => 'tb' }))
+    const list = p.list() as unknown as { getnewsList(v: unknown): Promise<void>; getmorenews(v: unknown): Promise<void> }
+    void Promise.resolve({ some: 'answer' }).then(list.getnewsList)
+    await p.app.flush()
+    await p.asked[0].answer(page('tb', 1))
+    void Promise.resolve(42).then(list.getmorenews)
+    await p.app.flush()
+    expect(p.asks()).toEqual(['tbF1', 'tbN2'])
+    expect(p.list().counter('tb')).toBe(2)
+  })
+
   it('an answer of the tab left behind is dropped', async () => {
     let tab = 'a'
     const p = await listPage((fetch) => usePagedList<Row, FooterState>({ fetch, key: () => tab }))

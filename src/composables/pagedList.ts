@@ -243,7 +243,9 @@ export function usePagedList<Row = Record<string, unknown>, S extends FooterStat
   }
 
   /** First page of a counter: ask page 1; its answer replaces the rows and sets the counter to 2. */
-  async function getnewsList(key = selected()): Promise<void> {
+  async function getnewsList(counterKey?: string): Promise<void> {
+    // Handed on as a callback (`.then(getnewsList)`), the argument is whatever came before: not a key.
+    const key = typeof counterKey === 'string' ? counterKey : selected()
     const mine = ++generation
     state.loadingType = 0
     state.loadingFirst = true
@@ -272,8 +274,9 @@ export function usePagedList<Row = Record<string, unknown>, S extends FooterStat
   }
 
   /** Next page, on reaching the bottom: ignored while a page is in flight or after an end rule. */
-  async function getmorenews(key?: string): Promise<void> {
+  async function getmorenews(counterKey?: string): Promise<void> {
     if (state.loadingMore || state.loadingFirst || state.ended || state.loadingType !== 0) return
+    const key = typeof counterKey === 'string' ? counterKey : undefined
     const from = key ?? (options.nextFrom === 'rows' && state.rowsKey !== null ? state.rowsKey : selected())
     const mine = generation
     const token = ++nextToken
