@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '../test/harness'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onShow, onUnload } from './context'
-import type { PageLoader } from './types'
+import type { AppConfig, PageLoader } from './types'
+import { appConfig } from '../pages'
 
 // Every route gets a probe page that logs its hooks as "route:hook".
 let log: string[] = []
@@ -107,6 +108,23 @@ describe('page stack', () => {
     await t.runtime.reLaunch('/pages/index/index')
     await expect(go(t)).rejects.toThrow()
     expect(stack()).toEqual(['index/index'])
+  })
+
+  it('loads the later routes on the first route it does not know, again after a failed load', async () => {
+    const load = vi.spyOn(appConfig as Required<AppConfig>, 'laterRoutes').mockRejectedValueOnce(new Error('offline'))
+    try {
+      await start()
+      await t.runtime.reLaunch('/pages/index/index')
+      expect(load).not.toHaveBeenCalled()
+      await expect(t.runtime.navigateTo('/pages/index/tmall')).rejects.toThrow('offline')
+      expect(stack()).toEqual(['index/index'])
+      await t.runtime.navigateTo('/pages/index/tmall')
+      await expect(t.runtime.navigateTo('/pages/index/nothing')).rejects.toThrow('unknown route')
+      expect(stack()).toEqual(['index/index', 'index/tmall'])
+      expect(load).toHaveBeenCalledTimes(2)
+    } finally {
+      load.mockRestore()
+    }
   })
 
   it.each([
