@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '../../test/harness'
+import { startApp, waitFor, type TestApp } from '../../test/harness'
 
 let t: TestApp
 let seen: string[] = []
@@ -26,6 +26,8 @@ async function start(storage: Record<string, unknown> = {}) {
   observer.observe(document.body, { childList: true, subtree: true })
   t = await startApp({ storage })
   await t.flush()
+  // Without a stored consent the card shows once its code has loaded.
+  if (!('storage_key' in storage)) await waitFor(() => expect(card()).not.toBeNull())
   return t
 }
 
@@ -35,7 +37,8 @@ describe('consent entry page', () => {
   it('shows the card on a first start; "同意" stores the consent and opens home', async () => {
     await start()
     expect(t.route()).toBe('pages/privacy/privacy')
-    expect(t.text()).toContain('温馨提示')
+    // The card's code loads only when no consent is stored.
+    await waitFor(() => expect(t.text()).toContain('温馨提示'))
     expect(t.text()).toContain('亲,感谢您对Pellumo一直以来的信任！依据最新的监管要求更新了Pellumo《隐私政策》，特向您说明如下：')
     expect(t.page().querySelectorAll('.consent__body p')).toHaveLength(6)
     await t.click('同意')
