@@ -3,7 +3,7 @@ import type { Box, Platform } from '../platform/types'
 import type { AppConfig, PageLoader, PageScrollEvent, RouteDef, Side, TitleButtonTapEvent } from './types'
 import { parseUrl, type ParsedUrl } from './url'
 import Placeholder from './Placeholder.vue'
-import { withLinkRule } from '../api/links'
+import { withLinkRule } from './links'
 
 export interface PageHooks {
   load: ((query: Record<string, string>) => void)[]
