@@ -2,7 +2,7 @@
 // figures: every amount is shown as sent.
 import { reply, type AppValues } from './index'
 import type { HttpResponse } from '../platform/types'
-import { PAGE_SIZE } from '../composables/pagedList'
+import { PAGE_SIZE } from './index'
 
 /** A row of the fans list. */
 export interface FanEntry {

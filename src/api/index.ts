@@ -5,6 +5,9 @@ import { send, type Fields, type SendOptions } from './request'
 import { isHeaderValue } from './headerValue'
 
 export type { Fields, SendOptions } from './request'
+
+/** Main-backend lists ask pages of this many rows. */
+export const PAGE_SIZE = 10
 export { encodeQuery, encodeValue, withQuery, routeUrl } from '../runtime/url'
 
 /** The mall request helper: path, method (GET by default), data ({} by default). */

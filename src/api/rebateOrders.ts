@@ -1,8 +1,7 @@
 // The user's rebate orders: sixteen lists (four shops by four states) and four delete calls.
-import type { AppValues, Fields } from './index'
+import { PAGE_SIZE, type AppValues, type Fields } from './index'
 import type { HttpResponse } from '../platform/types'
 
-const PAGE_SIZE = 10
 
 /** One row of every rebate-order list; amounts are shown as sent. */
 export interface RebateOrder {

@@ -3,7 +3,7 @@
 // At most one next page is in flight, and none while a first page is; answers to superseded
 // requests are dropped; a counter moves only when an answer arrives.
 import { computed, reactive, ref, type ComputedRef, type Ref, type UnwrapRef } from 'vue'
-import { reply, useApi, type Fields } from '../api'
+import { PAGE_SIZE, reply, useApi, type Fields } from '../api'
 import type { HttpResponse, Platform } from '../platform/types'
 import { onPullDownRefresh, onReachBottom, useRuntime } from '../runtime'
 
@@ -21,7 +21,7 @@ export const FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({
   contentnomore: '没有更多数据了',
 })
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 export const REFRESH_STOP_MS = 1000
 
 export type PageKind = 'first' | 'next'
